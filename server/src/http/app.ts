@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { AppContext } from './context.js';
+import { registerErrorHandling } from './plugins/errors.js';
+import { registerSecurity } from './plugins/security.js';
+import { apiRoutes } from './routes/index.js';
+
+export interface BuildOptions extends AppContext {
+  logger?: FastifyServerOptions['logger'];
+}
+
+const JSON_LIMIT = 1024 * 1024;
+
+// Logs name the route, never bodies, cookies, codes or query values (phones, one-time codes).
+const requestSerializers = {
+  req(request: { method: string; url: string; ip?: string }) {
+    return { method: request.method, path: request.url.split('?')[0], ip: request.ip };
+  },
+};
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const logger =
+    options.logger === undefined || options.logger === false
+      ? false
+      : options.logger === true
+        ? { serializers: requestSerializers }
+        : { serializers: requestSerializers, ...options.logger };
+  const app = Fastify({
+    logger,
+    bodyLimit: JSON_LIMIT,
+    trustProxy: options.config.trustProxy,
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true } },
+  });
+
+  app.decorate('config', options.config);
+  app.decorate('database', options.database);
+  app.decorate('clock', options.clock);
+
+  // JSON only: a form or text body cannot reach a route, and an empty JSON body is no body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      const error = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  registerErrorHandling(app);
+  registerSecurity(app);
+
+  await app.register(apiRoutes, { prefix: '/api' });
+
+  const mediaDir = path.join(options.config.dataDir, 'media');
+  fs.mkdirSync(mediaDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '365d',
+    immutable: true,
+  });
+
+  const indexFile = path.join(options.config.clientDir, 'index.html');
+  if (fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, {
+      root: options.config.clientDir,
+      prefix: '/',
+      index: 'index.html',
+      decorateReply: false,
+      setHeaders(res, filePath) {
+        // Hashed bundles never change; the page that names them must be fetched fresh.
+        res.header(
+          'Cache-Control',
+          filePath.includes(`${path.sep}assets${path.sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      },
+    });
+  }
+
+  return app;
+}
