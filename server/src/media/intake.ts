@@ -1,0 +1,43 @@
+import sharp from 'sharp';
+import { badRequest } from '../http/errors.js';
+
+// A decompression bomb stops at decoding, not after filling memory.
+const MAX_INPUT_PIXELS = 40_000_000;
+// Phones send 1080 × 1350 posts and ≤1200 px chat pictures; anything larger is shrunk.
+const MAX_EDGE = 2048;
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
+const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,/i;
+
+export const NOT_AN_IMAGE = '图片格式不支持，请上传 JPEG、PNG 或 WebP 图片';
+
+export function isDataUrl(text: unknown): text is string {
+  return typeof text === 'string' && DATA_URL.test(text);
+}
+
+/**
+ * Turns a picture data URL into a clean JPEG: decoded within limits, turned upright, every piece
+ * of metadata (location included) dropped, encoded anew.
+ */
+export async function intakeDataUrl(dataUrl: string): Promise<Buffer> {
+  const match = DATA_URL.exec(dataUrl);
+  if (!match) throw badRequest(NOT_AN_IMAGE);
+  const bytes = Buffer.from(dataUrl.slice(match[0].length), 'base64');
+  if (bytes.length === 0) throw badRequest(NOT_AN_IMAGE);
+  let format: string | undefined;
+  try {
+    format = (await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
+  } catch {
+    throw badRequest(NOT_AN_IMAGE);
+  }
+  if (!format || !ACCEPTED_FORMATS.has(format)) throw badRequest(NOT_AN_IMAGE);
+  try {
+    return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize({ width: MAX_EDGE, height: MAX_EDGE, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw badRequest(NOT_AN_IMAGE);
+  }
+}
