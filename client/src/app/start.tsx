@@ -1,13 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './AppRoot';
+import { currentLanguage, reloadLanguage } from './settings';
 
-// Placeholder until the app root lands; replaced by the shell.
+export const MISSING_ROOT = 'Could not find root element to mount to';
+
+/** Sets the language before anything is drawn, then mounts the root. */
 export function startApp(): void {
+  reloadLanguage();
+  document.documentElement.lang = currentLanguage() === 'zh' ? 'zh-CN' : 'en';
   const element = document.getElementById('root');
-  if (!element) throw new Error('Could not find root element to mount to');
+  if (!element) throw new Error(MISSING_ROOT);
   createRoot(element).render(
     <StrictMode>
-      <div />
+      <AppRoot />
     </StrictMode>,
   );
 }

@@ -1,0 +1,257 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { makeGuestProfile } from '@contract/profile';
+import type { UserProfile } from '@contract/records';
+import { fetchCurrentProfile } from '@client/api/accounts';
+import { newId } from '@client/api/newId';
+import { hideNativeSplash } from '@client/platform/splash';
+import { setStatusBarOverlay, setStatusBarStyle } from '@client/platform/statusBar';
+import { onKeyboardWillHide, onKeyboardWillShow } from '@client/platform/keyboard';
+import { isConfirmedAdult, needsAgeGate } from './ageCheck';
+import { AmbientBackground } from './AmbientBackground';
+import { listen, onProfileUpdated } from './events';
+import {
+  initialNavState,
+  isNavVisible,
+  navigate,
+  pageForLocation,
+  setNavHidden,
+  setPage as setPageDirectly,
+  type NavigateFn,
+  type NavState,
+  type PageId,
+} from './navigation';
+import { NavBar } from './NavBar';
+import { PageView, type PageActions } from './PageView';
+import { removePreloader } from './preloader';
+import {
+  currentLanguage,
+  hasAgreedTerms,
+  hasSession,
+  reloadLanguage,
+  storeAgreedTerms,
+} from './settings';
+import { SplashScreen } from './SplashScreen';
+import { applyStoredTheme, currentStatusBarStyle, followSystemTheme } from './theme';
+
+const AuthModal = lazy(() => import('@client/accounts/AuthModal'));
+const CompleteProfileModal = lazy(() => import('@client/accounts/CompleteProfileModal'));
+const ConsentDialog = lazy(() => import('@client/accounts/ConsentDialog'));
+const UserAgreementPage = lazy(() => import('@client/accounts/UserAgreementPage'));
+const PrivacyPolicyPage = lazy(() => import('@client/accounts/PrivacyPolicyPage'));
+
+// Each overlay in its own stacking level, so their order holds whatever z-index they use inside.
+const LEVEL = {
+  ageGate: 'relative z-[1000]',
+  auth: 'relative z-[1001]',
+  consent: 'relative z-[1002]',
+  agreement: 'relative z-[1003]',
+  privacy: 'relative z-[1004]',
+} as const;
+
+async function setUpNative(): Promise<void> {
+  try {
+    await hideNativeSplash();
+    await setStatusBarOverlay(true);
+    await setStatusBarStyle(currentStatusBarStyle());
+  } catch (error) {
+    console.error('Native features initialization error:', error);
+  }
+}
+
+/** The one top-level view: the page, the overlays above it, the bar, and the start-up. */
+export function AppRoot() {
+  const [nav, setNav] = useState<NavState>(initialNavState);
+  const [profile, setProfile] = useState<UserProfile | undefined>(undefined);
+  const [language, setLanguageState] = useState(currentLanguage);
+  const [started, setStarted] = useState(false);
+  const [authOpen, setAuthOpen] = useState(() => !hasSession());
+  const [gateWanted, setGateWanted] = useState(false);
+  const [consentOpen, setConsentOpen] = useState(false);
+  const [agreementOpen, setAgreementOpen] = useState(false);
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+
+  const signedIn = hasSession();
+  const isAdmin = profile?.isAdmin === true;
+
+  // Once, at mount.
+  useEffect(() => {
+    applyStoredTheme();
+    return followSystemTheme();
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = language === 'zh' ? 'zh-CN' : 'en';
+  }, [language]);
+
+  // At mount and after every change of page: each pass replaces the previous pass's listeners.
+  useEffect(() => {
+    let current = true;
+    removePreloader();
+    void setUpNative();
+    const offShow = onKeyboardWillShow(() => setNav((s) => setNavHidden(s, true)));
+    const offHide = onKeyboardWillHide(() => setNav((s) => setNavHidden(s, false)));
+
+    if (hasSession()) {
+      fetchCurrentProfile().then(
+        (fresh) => {
+          if (!current) return;
+          setProfile(fresh);
+          if (needsAgeGate(fresh)) setGateWanted(true);
+        },
+        (error: unknown) => {
+          console.error('Profile load failed:', error);
+          if (current) setProfile(makeGuestProfile(newId));
+        },
+      );
+    }
+
+    const offEvents = [
+      onProfileUpdated((fresh) => setProfile(fresh)),
+      listen('velin_show_auth_modal', () => setAuthOpen(true)),
+      listen('velin_toggle_nav', (payload) =>
+        setNav((s) => setNavHidden(s, payload?.hide === true)),
+      ),
+      listen('velin_language_changed', () => {
+        reloadLanguage();
+        setLanguageState(currentLanguage());
+      }),
+    ];
+
+    return () => {
+      current = false;
+      offShow();
+      offHide();
+      for (const off of offEvents) off();
+    };
+  }, [nav.page]);
+
+  // The location rule: at mount, after every change of page or of staff status, and on every
+  // change of the fragment.
+  useEffect(() => {
+    const apply = () =>
+      setNav((s) => {
+        const page = pageForLocation(s.page, window.location.hash, isAdmin);
+        return page === s.page ? s : setPageDirectly(s, page);
+      });
+    apply();
+    window.addEventListener('hashchange', apply);
+    return () => window.removeEventListener('hashchange', apply);
+  }, [nav.page, isAdmin]);
+
+  const onNavigate = useCallback<NavigateFn>((pageId, payload) => {
+    setNav((s) => navigate(s, pageId, payload));
+    window.scrollTo(0, 0);
+  }, []);
+
+  const actions = useMemo<PageActions>(
+    () => ({
+      onNavigate,
+      setPage: (page: PageId) => setNav((s) => setPageDirectly(s, page)),
+      openUserAgreement: () => setAgreementOpen(true),
+      openPrivacyPolicy: () => setPrivacyOpen(true),
+      exitAdmin: () => {
+        setNav((s) => setPageDirectly(s, 'home'));
+        // Empty the fragment without leaving a "#" behind or adding a history entry.
+        window.history.replaceState(null, '', window.location.pathname + window.location.search);
+      },
+    }),
+    [onNavigate],
+  );
+
+  const onLoginSuccess = useCallback((fresh: UserProfile) => {
+    setProfile(fresh);
+    setAuthOpen(false);
+    if (needsAgeGate(fresh)) setGateWanted(true);
+    if (isConfirmedAdult(fresh)) setNav((s) => setPageDirectly(s, 'home'));
+  }, []);
+
+  const onAgeGateComplete = useCallback(() => {
+    setGateWanted(false);
+    setNav((s) => setPageDirectly(s, 'home'));
+    fetchCurrentProfile().then(setProfile, (error: unknown) =>
+      console.error('Profile load failed:', error),
+    );
+  }, []);
+
+  const onAgeGateLogout = useCallback(() => {
+    setGateWanted(false);
+    setProfile(undefined);
+    setAuthOpen(true);
+  }, []);
+
+  const onSplashFinish = useCallback(() => {
+    setStarted(true);
+    if (!hasAgreedTerms()) setConsentOpen(true);
+  }, []);
+
+  const navVisible = isNavVisible(nav.page, nav.navHidden, signedIn);
+
+  return (
+    <>
+      <div
+        data-testid="app-layer"
+        data-started={started}
+        aria-hidden={!started}
+        className={`transition-opacity duration-500 ease-out ${started ? 'opacity-100' : 'opacity-0'}`}
+      >
+        <AmbientBackground />
+        <main
+          data-testid="page-area"
+          data-page={nav.page}
+          className={`relative min-h-dvh ${navVisible ? 'md:pl-72' : ''}`}
+        >
+          <PageView
+            nav={nav}
+            signedIn={signedIn}
+            isAdmin={isAdmin}
+            profileUserId={profile?.userId}
+            actions={actions}
+          />
+        </main>
+        {navVisible && <NavBar currentPage={nav.page} onNavigate={onNavigate} />}
+
+        <Suspense fallback={null}>
+          {gateWanted && !authOpen && (
+            <div className={LEVEL.ageGate}>
+              <CompleteProfileModal onComplete={onAgeGateComplete} onLogout={onAgeGateLogout} />
+            </div>
+          )}
+          {authOpen && (
+            <div className={LEVEL.auth}>
+              <AuthModal
+                canDismiss={signedIn}
+                initialTab={signedIn ? 'signin' : 'signup'}
+                onClose={() => setAuthOpen(false)}
+                onLoginSuccess={onLoginSuccess}
+              />
+            </div>
+          )}
+          {consentOpen && started && (
+            <div className={LEVEL.consent}>
+              <ConsentDialog
+                onAgree={() => {
+                  storeAgreedTerms();
+                  setConsentOpen(false);
+                }}
+                onViewUserAgreement={() => setAgreementOpen(true)}
+                onViewPrivacyPolicy={() => setPrivacyOpen(true)}
+              />
+            </div>
+          )}
+          {agreementOpen && (
+            <div className={LEVEL.agreement}>
+              <UserAgreementPage onBack={() => setAgreementOpen(false)} />
+            </div>
+          )}
+          {privacyOpen && (
+            <div className={LEVEL.privacy}>
+              <PrivacyPolicyPage onBack={() => setPrivacyOpen(false)} />
+            </div>
+          )}
+        </Suspense>
+      </div>
+
+      {!started && <SplashScreen onFinish={onSplashFinish} />}
+    </>
+  );
+}

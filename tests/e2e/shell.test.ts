@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  chromiumPath,
+  launchBrowser,
+  newContext,
+  snapshot,
+  WIDE,
+  type ContextOptions,
+} from './support/browser.js';
+import { startServer, type RunningServer } from './support/server.js';
+
+describe.skipIf(!chromiumPath)('app shell', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function open(options: ContextOptions = {}): Promise<{ page: Page; errors: string[] }> {
+    const context = await newContext(browser, server.url, options);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    return { page, errors };
+  }
+
+  const isDark = (page: Page) =>
+    page.evaluate(() => document.documentElement.classList.contains('dark'));
+
+  it('takes over from the preloader, plays the splash and fades the app in', async () => {
+    const { page, errors } = await open();
+    const splash = page.getByTestId('splash-screen');
+    await splash.waitFor();
+    expect(await splash.textContent()).toContain('澄禾');
+    expect(await splash.textContent()).toContain('数字情感花园');
+    expect(await splash.textContent()).toContain('Engineered for Serenity • v1.5.0');
+    await page.locator('#app-preloader').waitFor({ state: 'detached', timeout: 2000 });
+    expect(await page.getByRole('img', { name: 'Velin Logo' }).getAttribute('src')).toBe(
+      '/velin.png',
+    );
+    await page.waitForTimeout(900);
+    await snapshot(page, 'splash-phone-light-zh');
+
+    // 2000 ms of calm, a 700 ms fade, the report at 2800 ms, and the layer's 500 ms fade-in.
+    await splash.waitFor({ state: 'detached', timeout: 4000 });
+    const layer = page.getByTestId('app-layer');
+    expect(await layer.getAttribute('data-started')).toBe('true');
+    await page.waitForTimeout(600);
+    expect(await layer.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+    // Nobody is signed in: no bar, no page.
+    expect(await page.getByTestId('nav-phone').count()).toBe(0);
+    expect(await page.getByTestId('nav-wide').count()).toBe(0);
+    expect(await page.getByTestId('page-area').evaluate((el) => el.childElementCount)).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('starts in the stored language', async () => {
+    const { page } = await open({ storage: { velin_lang: 'en' }, viewport: WIDE });
+    const splash = page.getByTestId('splash-screen');
+    await splash.waitFor();
+    expect(await splash.textContent()).toContain('Emotional Garden');
+    expect(await splash.textContent()).toContain('Velin');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await page.waitForTimeout(900);
+    await snapshot(page, 'splash-wide-light-en');
+    await page.context().close();
+  });
+
+  it.each([
+    ['stored "dark"', { velin_theme: 'dark' }, 'light', true],
+    ['stored "light" on a dark browser', { velin_theme: 'light' }, 'dark', false],
+    ['"system" on a dark browser', { velin_theme: 'system' }, 'dark', true],
+    ['"system" on a light browser', { velin_theme: 'system' }, 'light', false],
+    ['nothing stored on a dark browser', {}, 'dark', true],
+  ] as const)('resolves the theme: %s', async (_name, storage, colorScheme, dark) => {
+    const { page } = await open({ storage, colorScheme });
+    await page.getByTestId('splash-screen').waitFor();
+    expect(await isDark(page)).toBe(dark);
+    await page.context().close();
+  });
+
+  it('follows the browser while the theme is "system"', async () => {
+    const { page } = await open({ colorScheme: 'light' });
+    await page.getByTestId('splash-screen').waitFor();
+    expect(await isDark(page)).toBe(false);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => isDark(page)).toBe(true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => isDark(page)).toBe(false);
+    await page.context().close();
+  });
+
+  it.each([
+    ['phone', undefined, 'zh'],
+    ['wide', WIDE, 'en'],
+  ] as const)('draws the dark splash (%s)', async (name, viewport, lang) => {
+    const { page } = await open({
+      storage: { velin_theme: 'dark', velin_lang: lang },
+      ...(viewport && { viewport }),
+    });
+    await page.getByTestId('splash-screen').waitFor();
+    await page.waitForTimeout(900);
+    await snapshot(page, `splash-${name}-dark-${lang}`);
+    expect(await isDark(page)).toBe(true);
+    await page.context().close();
+  });
+});
