@@ -1,6 +1,11 @@
+import { Shield } from 'lucide-react';
+import { operator } from './legal/operator';
+import { privacyPolicyText } from './legal/privacyPolicy';
+import { LegalDocumentPage } from './LegalDocumentPage';
 import type { LegalPageProps } from './overlays';
 
-// Being built; the app root already mounts it where it belongs.
-export default function PrivacyPolicyPage(_props: LegalPageProps) {
-  return null;
+const TEXT = privacyPolicyText(operator);
+
+export default function PrivacyPolicyPage({ onBack }: LegalPageProps) {
+  return <LegalDocumentPage title="隐私政策" icon={Shield} text={TEXT} onBack={onBack} />;
 }

@@ -1,14 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { FileMediaStore } from '../media/store.js';
 import type { AppContext } from './context.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerSecurity } from './plugins/security.js';
+import { registerSession } from './plugins/session.js';
 import { apiRoutes } from './routes/index.js';
 
 export interface BuildOptions extends AppContext {
   logger?: FastifyServerOptions['logger'];
+  /** Tests only: more routes under /api, registered before the app is ready. */
+  extraApiRoutes?: FastifyPluginAsync;
 }
 
 const JSON_LIMIT = 1024 * 1024;
@@ -37,6 +45,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('config', options.config);
   app.decorate('database', options.database);
   app.decorate('clock', options.clock);
+  const mediaDir = path.join(options.config.dataDir, 'media');
+  fs.mkdirSync(mediaDir, { recursive: true });
+  app.decorate('media', new FileMediaStore(mediaDir));
 
   // JSON only: a form or text body cannot reach a route, and an empty JSON body is no body.
   app.removeAllContentTypeParsers();
@@ -54,11 +65,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   registerErrorHandling(app);
   registerSecurity(app);
+  await registerSession(app);
 
   await app.register(apiRoutes, { prefix: '/api' });
+  if (options.extraApiRoutes) await app.register(options.extraApiRoutes, { prefix: '/api' });
 
-  const mediaDir = path.join(options.config.dataDir, 'media');
-  fs.mkdirSync(mediaDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: mediaDir,
     prefix: '/media/',

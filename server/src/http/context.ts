@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
+import type { MediaStore } from '../media/store.js';
 
 /** What the server is made of; tests build it with their own database and clock. */
 export interface AppContext {
@@ -14,5 +15,7 @@ declare module 'fastify' {
     config: Config;
     database: Database;
     clock: Clock;
+    /** Stored pictures, under `dataDir`/media (served at /media). */
+    media: MediaStore;
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { ManualClock } from '@server/clock.js';
 import { loadConfig, type Config } from '@server/config.js';
 import { openDatabase, type Database } from '@server/db/database.js';
@@ -20,6 +20,13 @@ export interface TestServer {
   clock: ManualClock;
   config: Config;
   dataDir: string;
+  /** The PostgreSQL database of this server; undefined on SQLite (`dataDir`/velin.db). */
+  databaseUrl: string | undefined;
+}
+
+export interface TestServerOptions {
+  /** Routes a test adds under /api, on the real app, before it is ready. */
+  extraApiRoutes?: FastifyPluginAsync;
 }
 
 /** SQLite always; PostgreSQL too when a server is offered for tests. */
@@ -54,6 +61,7 @@ export const START_TIME = Date.parse('2026-03-10T09:00:00+08:00');
 export async function startTestServer(
   kind: DatabaseKind,
   env: NodeJS.ProcessEnv = {},
+  options: TestServerOptions = {},
 ): Promise<TestServer & { stop: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-test-'));
   const pgDb = kind === 'postgres' ? await createPostgresDatabase() : undefined;
@@ -70,7 +78,7 @@ export async function startTestServer(
   });
   await migrateToLatest(database);
   const clock = new ManualClock(START_TIME);
-  const app = await buildApp({ config, database, clock });
+  const app = await buildApp({ config, database, clock, extraApiRoutes: options.extraApiRoutes });
   await app.ready();
   return {
     kind,
@@ -79,6 +87,7 @@ export async function startTestServer(
     clock,
     config,
     dataDir,
+    databaseUrl: pgDb?.url,
     stop: async () => {
       await app.close();
       await database.close();
@@ -96,11 +105,12 @@ export function describeEachDatabase(
   title: string,
   suite: (get: () => TestServer) => void,
   env?: NodeJS.ProcessEnv,
+  options?: TestServerOptions,
 ): void {
   describe.each(databaseKinds())(`${title} (%s)`, (kind) => {
     let server: (TestServer & { stop: () => Promise<void> }) | undefined;
     beforeAll(async () => {
-      server = await startTestServer(kind, env);
+      server = await startTestServer(kind, env, options);
     });
     afterAll(async () => {
       await server?.stop();

@@ -1,0 +1,250 @@
+import type { Post, PostComment } from '@contract/records';
+import { raise } from '@client/app/events';
+import { getSessionUserId } from '@client/app/settings';
+import { fetchCurrentProfile } from './accounts';
+import { apiUrl } from './config';
+import { newId } from './newId';
+import { isFailure, isGood, jsonInit, plainFetch, safeFetch, type Failure } from './safeFetch';
+
+const FEED_TTL_MS = 5000;
+const GUEST = 'guest';
+
+const viewer = (): string => getSessionUserId() ?? GUEST;
+const segment = encodeURIComponent;
+
+// Feed cache ---------------------------------------------------------------------------------
+
+interface CachedFeed {
+  viewer: string;
+  view: string;
+  posts: Post[];
+  storedAt: number;
+}
+interface FeedInFlight {
+  viewer: string;
+  view: string;
+  pending: Promise<Post[]>;
+}
+
+let cached: CachedFeed | undefined;
+let inFlight: FeedInFlight | undefined;
+
+/** Forgets the cached list and any request in flight, so the next read goes to the server. */
+export function dropFeedCache(): void {
+  cached = undefined;
+  inFlight = undefined;
+}
+
+async function loadFeed(v: string, view: string, isCurrent: () => boolean): Promise<Post[]> {
+  try {
+    const reply = await safeFetch(
+      apiUrl(`/posts?currentUserId=${segment(v)}&view=${segment(view)}`),
+    );
+    const posts = Array.isArray(reply) ? (reply as Post[]) : [];
+    // A reply for a request that was replaced (or dropped by a write) must not overwrite the
+    // newer slot: it may describe the feed as it was before that write.
+    if (isCurrent()) {
+      cached = { viewer: v, view, posts, storedAt: Date.now() };
+      inFlight = undefined;
+    }
+    return posts;
+  } catch (error) {
+    if (isCurrent()) inFlight = undefined;
+    throw error;
+  }
+}
+
+/** Posts of the feed `view` for the session's member, served from a five-second cache. */
+export function fetchFeed(view = 'personal'): Promise<Post[]> {
+  const v = viewer();
+  if (cached?.viewer === v && cached.view === view && Date.now() - cached.storedAt < FEED_TTL_MS) {
+    return Promise.resolve(cached.posts);
+  }
+  if (inFlight?.viewer === v && inFlight.view === view) return inFlight.pending;
+
+  // Another viewer or view (or an expired entry) gives up both slots.
+  cached = undefined;
+  const request: FeedInFlight = {
+    viewer: v,
+    view,
+    pending: loadFeed(v, view, () => inFlight === request),
+  };
+  inFlight = request;
+  return request.pending;
+}
+
+// Reading lists ------------------------------------------------------------------------------
+
+function envelopeList<T>(reply: unknown): T[] {
+  return isGood<unknown>(reply) && Array.isArray(reply.success) ? (reply.success as T[]) : [];
+}
+
+async function listAt<T>(path: string): Promise<T[]> {
+  return envelopeList<T>(await safeFetch(apiUrl(path)));
+}
+
+/** The member's own posts for the home journal; empty without a session. */
+export async function fetchPublishedPosts(): Promise<Post[]> {
+  const id = getSessionUserId();
+  return id ? listAt<Post>(`/posts-extra/published/${segment(id)}`) : [];
+}
+
+/** The member's bookmarked posts; empty without a session. */
+export async function fetchFavoritePosts(): Promise<Post[]> {
+  const id = getSessionUserId();
+  return id ? listAt<Post>(`/posts-extra/favorite/${segment(id)}`) : [];
+}
+
+/** Everybody's public posts for the Meadow, with the viewer's stars and bookmarks. */
+export function fetchAllPosts(): Promise<Post[]> {
+  return listAt<Post>(`/posts-extra/all?currentUserId=${segment(viewer())}`);
+}
+
+/** Every post, for the admin console. */
+export function fetchAllPostsUnfiltered(): Promise<Post[]> {
+  return listAt<Post>('/posts-extra/all/unfiltered');
+}
+
+/** Comments of a post in the server's order; `viewerId` is the session's id or "guest". */
+export function fetchComments(viewerId: string, postId: string): Promise<PostComment[]> {
+  return listAt<PostComment>(`/posts-extra/comments/${segment(viewerId)}/${segment(postId)}`);
+}
+
+// Writing posts ------------------------------------------------------------------------------
+
+export interface PostReward {
+  earnedAmount: number;
+  leveledUp: boolean;
+  levelTitle: string;
+}
+export type CreatePostReply = { success: PostReward } | Failure;
+
+/** Re-reads the member's feed and tells every page about it. */
+async function announceFeed(): Promise<void> {
+  // The write changed the feed, so a list cached moments ago is out of date.
+  dropFeedCache();
+  raise('velin_moods_updated', await fetchFeed());
+}
+
+/** Sends a new post as the session's member; the reply comes back unchanged. */
+export async function createPost(post: Post): Promise<CreatePostReply> {
+  const reply = await safeFetch<CreatePostReply>(
+    apiUrl('/posts'),
+    jsonInit('POST', { ...post, userId: getSessionUserId() }),
+  );
+  if (isGood(reply)) await announceFeed();
+  return reply;
+}
+
+/** True when the server deleted the post; the feed is then re-read and announced. */
+export async function deletePost(postId: string): Promise<boolean> {
+  const reply = await safeFetch(
+    apiUrl(`/posts/${segment(postId)}`),
+    jsonInit('DELETE', { userId: viewer() }),
+  );
+  if (isFailure(reply)) return false;
+  await announceFeed();
+  return true;
+}
+
+// Comments -----------------------------------------------------------------------------------
+
+export type AddedComment = Omit<PostComment, 'postId'> & { success: true };
+/** The new comment, or the server's reply unchanged (with its `error`). */
+export type AddCommentReply = AddedComment | { success?: unknown; error?: string };
+
+/**
+ * Adds a comment (a reply when `parentId` is given). Throws "Unauthorized" without a session,
+ * before any request; otherwise the new comment as the client knows it, or the failed reply.
+ */
+export async function addComment(
+  postId: string,
+  text: string,
+  parentId?: string,
+): Promise<AddCommentReply> {
+  const userId = getSessionUserId();
+  if (!userId) throw new Error('Unauthorized');
+  const comment = {
+    id: newId(),
+    postId,
+    userId,
+    text,
+    timestamp: Date.now(),
+    ...(parentId ? { parentId } : {}),
+  };
+  const reply = await safeFetch<{ success?: unknown; error?: string }>(
+    apiUrl('/comments'),
+    jsonInit('POST', comment),
+  );
+  console.log('[addComment] reply:', reply);
+  if (typeof reply !== 'object' || reply === null || !('success' in reply) || !reply.success) {
+    return reply;
+  }
+  const profile = await fetchCurrentProfile();
+  return {
+    id: comment.id,
+    userId,
+    userName: profile.userName,
+    userAvatar: profile.avatar,
+    text,
+    timestamp: comment.timestamp,
+    parentId,
+    success: true,
+  };
+}
+
+export async function deleteComment(commentId: string): Promise<void> {
+  const userId = getSessionUserId();
+  if (!userId) return;
+  await safeFetch(apiUrl('/comments'), jsonInit('DELETE', { commentId, userId }));
+}
+
+// Stars, bookmarks, reports, blocking --------------------------------------------------------
+
+/** The server toggles: the same call gives and takes back a star. */
+export async function addReaction(postId: string, type: string): Promise<void> {
+  const userId = getSessionUserId();
+  if (!userId) return;
+  await safeFetch(apiUrl('/reactions'), jsonInit('POST', { postId, userId, type }));
+}
+
+/** Toggles the bookmark on the server; true when it did. */
+export async function toggleFavorite(postId: string): Promise<boolean> {
+  const userId = getSessionUserId();
+  if (!userId) return false;
+  try {
+    const reply = await safeFetch(
+      apiUrl(`/posts-extra/favorite/${segment(userId)}/${segment(postId)}`),
+      jsonInit('POST'),
+    );
+    if (!isGood(reply)) return false;
+    raise('velin_favorites_updated');
+    return true;
+  } catch (error) {
+    console.error('Toggle bookmark failed:', error);
+    return false;
+  }
+}
+
+export async function reportPost(postId: string, reason: string): Promise<boolean> {
+  const reply = await safeFetch(
+    apiUrl('/reports'),
+    jsonInit('POST', { postId, userId: viewer(), reason }),
+  );
+  return !isFailure(reply);
+}
+
+/** True on a 2xx status; throws when no reply arrives. */
+export async function blockUser(blockerId: string, blockedId: string): Promise<boolean> {
+  const response = await plainFetch(apiUrl('/block'), jsonInit('POST', { blockerId, blockedId }));
+  return response.ok;
+}
+
+/** A stored picture's bytes through the server; throws "下载失败: {status}" on a bad status. */
+export async function fetchImageForDownload(imageUrl: string): Promise<Blob> {
+  const response = await plainFetch(
+    apiUrl(`/image-download/display?imageUrl=${encodeURIComponent(imageUrl)}`),
+  );
+  if (!response.ok) throw new Error(`下载失败: ${response.status}`);
+  return response.blob();
+}

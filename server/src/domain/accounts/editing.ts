@@ -1,0 +1,105 @@
+import { forbidden, conflict, badRequest, notFound } from '../../http/errors.js';
+import { intakeDataUrl, isDataUrl } from '../../media/intake.js';
+import { isMediaRef, refFromAddress } from '../../media/store.js';
+import type { AccountContext } from './context.js';
+import { deleteMemberData } from './deletion.js';
+import { pictureRefsOf, releasePictures } from '../posts/posts.js';
+import {
+  findMemberById,
+  isNameTaken,
+  isUniqueViolation,
+  nameKeyOf,
+  updateMember,
+  type MemberChanges,
+  type MemberRow,
+} from './members.js';
+import { checkBio, checkBirthday, checkName } from './rules.js';
+import { texts } from './texts.js';
+
+/** The fields a member may change about themselves; anything else on the wire is ignored. */
+export interface ProfileChanges {
+  userName?: string | undefined;
+  bio?: string | undefined;
+  avatar?: string | undefined;
+  birthday?: string | undefined;
+}
+
+const EMOJI_MAX = 16;
+
+/** An emoji stays text; a photo is cleaned and stored; an address of our own store is kept. */
+async function avatarValue(ctx: AccountContext, avatar: string): Promise<string> {
+  // Held as a plain boolean: the guard would narrow `avatar` to never on the other paths.
+  const isPhoto: boolean = isDataUrl(avatar);
+  if (isPhoto) return ctx.media.put('avatars', await intakeDataUrl(avatar));
+  if (/^(https?:|\/|data:)/i.test(avatar)) {
+    const ref = refFromAddress(avatar);
+    if (ref?.startsWith('avatars/')) return ref;
+    throw badRequest(texts.avatarInvalid);
+  }
+  const trimmed = avatar.trim();
+  if (trimmed === '' || [...trimmed].length > EMOJI_MAX) throw badRequest(texts.avatarInvalid);
+  return trimmed;
+}
+
+/** Drops a stored avatar picture once no member shows it any more. */
+async function releaseAvatar(ctx: AccountContext, avatar: string): Promise<void> {
+  if (!isMediaRef(avatar)) return;
+  const inUse = await ctx.db
+    .selectFrom('members')
+    .select('id')
+    .where('avatar', '=', avatar)
+    .executeTakeFirst();
+  if (!inUse) await ctx.media.remove(avatar);
+}
+
+export async function updateProfile(
+  ctx: AccountContext,
+  memberId: string,
+  input: ProfileChanges,
+): Promise<MemberRow> {
+  const member = await findMemberById(ctx.db, memberId);
+  if (!member) throw notFound(texts.memberNotFound);
+  const changes: MemberChanges = {};
+  if (input.birthday !== undefined) {
+    changes.birthday = checkBirthday(input.birthday, ctx.now(), ctx.timeZone);
+  } else if (!member.birthday) {
+    // The birthday comes first: until it is on record the member writes nothing else.
+    throw forbidden(texts.birthdayMissing);
+  }
+  if (input.userName !== undefined) {
+    const name = checkName(input.userName);
+    if (await isNameTaken(ctx.db, name, member.id)) throw conflict(texts.nameTaken);
+    changes.name = name;
+    changes.name_key = nameKeyOf(name);
+  }
+  if (input.bio !== undefined) changes.bio = checkBio(input.bio);
+  if (input.avatar !== undefined) changes.avatar = await avatarValue(ctx, input.avatar);
+  if (Object.keys(changes).length === 0) return member;
+  let updated: MemberRow | undefined;
+  try {
+    updated = await updateMember(ctx.db, member.id, changes);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(texts.nameTaken);
+    throw error;
+  }
+  if (!updated) throw notFound(texts.memberNotFound);
+  if (updated.avatar !== member.avatar) await releaseAvatar(ctx, member.avatar);
+  return updated;
+}
+
+/** The member themself, or staff, removes an account and everything that belongs to it. */
+export async function deleteAccount(
+  ctx: AccountContext,
+  actor: { id: string; isAdmin: boolean },
+  targetId: string,
+): Promise<void> {
+  if (actor.id !== targetId && !actor.isAdmin) throw forbidden();
+  const member = await findMemberById(ctx.db, targetId);
+  // Read before the rows cascade away, released after: no picture outlives its account.
+  const pictures = member ? await pictureRefsOf(ctx.db, targetId) : [];
+  if (!member || !(await deleteMemberData(ctx.db, targetId))) {
+    throw notFound(texts.memberNotFound);
+  }
+  await releasePictures(ctx.db, ctx.media, pictures);
+  await releaseAvatar(ctx, member.avatar);
+}

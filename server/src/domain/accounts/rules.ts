@@ -1,0 +1,56 @@
+import { ADULT_AGE, ageOn, calendarDayOf, compareDays, parseBirthday } from '@contract/dates.js';
+import { badRequest } from '../../http/errors.js';
+import { texts } from './texts.js';
+
+export const NAME_MAX = 20;
+export const BIO_MAX = 60;
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+const EARLIEST_BIRTH_YEAR = 1900;
+
+const length = (text: string) => [...text].length;
+
+export function checkPhone(phone: string): string {
+  const trimmed = phone.trim();
+  if (!/^\d{11}$/.test(trimmed)) throw badRequest(texts.phoneFormat);
+  return trimmed;
+}
+
+export function checkPassword(password: string): string {
+  if (length(password) < PASSWORD_MIN) throw badRequest(texts.passwordShort);
+  if (length(password) > PASSWORD_MAX) throw badRequest(texts.passwordLong);
+  return password;
+}
+
+export function checkName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') throw badRequest(texts.nameRequired);
+  if (length(trimmed) > NAME_MAX) throw badRequest(texts.nameLong);
+  // eslint-disable-next-line no-control-regex -- control characters are what is refused
+  if (/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2066-\u2069]/.test(trimmed)) {
+    throw badRequest(texts.nameCharacters);
+  }
+  return trimmed;
+}
+
+export function checkBio(bio: string): string {
+  const trimmed = bio.trim();
+  if (length(trimmed) > BIO_MAX) throw badRequest(texts.bioLong);
+  return trimmed;
+}
+
+/** A real calendar date, not in the future, of someone who is 18 or older today (in `timeZone`). */
+export function checkBirthday(text: string, now: number, timeZone: string): string {
+  const birthday = parseBirthday(text);
+  if (!birthday || birthday.year < EARLIEST_BIRTH_YEAR) throw badRequest(texts.birthdayFormat);
+  const today = calendarDayOf(now, timeZone);
+  if (compareDays(birthday, today) > 0) throw badRequest(texts.birthdayFuture);
+  if (ageOn(birthday, today) < ADULT_AGE) throw badRequest(texts.underAge);
+  return text;
+}
+
+/** Whether a stored birthday makes its member an adult today. */
+export function isAdultOn(birthday: string | null, now: number, timeZone: string): boolean {
+  const parsed = parseBirthday(birthday);
+  return parsed !== undefined && ageOn(parsed, calendarDayOf(now, timeZone)) >= ADULT_AGE;
+}

@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { DB } from '../../db/schema.js';
+
+const DAY_MS = 86_400_000;
+// Last-seen times are written at most this often, so reads do not turn into writes.
+const TOUCH_INTERVAL_MS = 60_000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session: 256 random bits for the cookie; only their hash is kept. */
+export async function openSession(
+  db: Kysely<DB>,
+  memberId: string,
+  now: number,
+  days: number,
+): Promise<{ token: string; expiresAt: number }> {
+  const token = randomBytes(32).toString('base64url');
+  const expiresAt = now + days * DAY_MS;
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      member_id: memberId,
+      created_at: now,
+      expires_at: expiresAt,
+      last_used_at: now,
+    })
+    .execute();
+  await db
+    .deleteFrom('sessions')
+    .where('member_id', '=', memberId)
+    .where('expires_at', '<=', now)
+    .execute();
+  return { token, expiresAt };
+}
+
+export interface SessionMember {
+  id: string;
+  name: string;
+  birthday: string | null;
+  isAdmin: boolean;
+  /** Hash of the session that carried this request. */
+  sessionHash: string;
+}
+
+export async function findSessionMember(
+  db: Kysely<DB>,
+  token: string,
+  now: number,
+): Promise<SessionMember | undefined> {
+  const tokenHash = hashToken(token);
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('members', 'members.id', 'sessions.member_id')
+    .select([
+      'members.id',
+      'members.name',
+      'members.birthday',
+      'members.is_admin',
+      'sessions.last_used_at',
+    ])
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (now - Number(row.last_used_at) >= TOUCH_INTERVAL_MS) {
+    await db
+      .updateTable('sessions')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+    await db.updateTable('members').set({ last_seen_at: now }).where('id', '=', row.id).execute();
+  }
+  return {
+    id: row.id,
+    name: row.name,
+    birthday: row.birthday,
+    isAdmin: Number(row.is_admin) === 1,
+    sessionHash: tokenHash,
+  };
+}
+
+export async function endSession(db: Kysely<DB>, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function endAllSessions(db: Kysely<DB>, memberId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('member_id', '=', memberId).execute();
+}

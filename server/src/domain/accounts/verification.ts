@@ -1,0 +1,77 @@
+import type { CodePurpose } from '../../db/tables/accounts.js';
+import { HttpError, badRequest, tooMany } from '../../http/errors.js';
+import { checkCode, issueCode, withdrawCode } from './codes.js';
+import type { AccountContext } from './context.js';
+import { limits, takeToken } from './limits.js';
+import { findMemberByPhone } from './members.js';
+import { checkPhone } from './rules.js';
+import { texts } from './texts.js';
+
+const messages = {
+  register: (code: string) => `【澄禾】您的注册验证码是 ${code}，10 分钟内有效，请勿告诉他人。`,
+  reset: (code: string) =>
+    `【澄禾】您正在重置密码，验证码 ${code}，10 分钟内有效。如非本人操作，请忽略本短信。`,
+  noAccount: '【澄禾】有人尝试为此号码重置密码，但此号码尚未注册澄禾账号。如非本人操作，请忽略。',
+};
+
+async function checkSendLimits(ctx: AccountContext, phone: string, address: string) {
+  const now = ctx.now();
+  if (!(await takeToken(ctx.db, limits.smsPerPhoneMinute(phone), now))) {
+    throw tooMany(texts.codeTooSoon);
+  }
+  if (!(await takeToken(ctx.db, limits.smsPerPhoneHour(phone), now))) {
+    throw tooMany(texts.codeTooMany);
+  }
+  if (!(await takeToken(ctx.db, limits.smsPerAddressHour(address), now))) {
+    throw tooMany(texts.codeAddressTooMany);
+  }
+}
+
+/**
+ * Sends a sign-up or reset code. A reset asked for a number without an account gets a notice
+ * instead of a code, and the caller the same success, so the answer never tells who is a member.
+ */
+export async function requestCode(
+  ctx: AccountContext,
+  phoneInput: string,
+  purpose: CodePurpose,
+  address: string,
+): Promise<void> {
+  const phone = checkPhone(phoneInput);
+  await checkSendLimits(ctx, phone, address);
+  if (purpose === 'reset' && !(await findMemberByPhone(ctx.db, phone))) {
+    await ctx.sms.send({ to: phone, purpose: 'notice', text: messages.noAccount }).catch(() => {
+      // Failing here would tell the caller that the number has no account.
+    });
+    return;
+  }
+  const code = await issueCode(ctx.db, phone, purpose, ctx.now());
+  try {
+    await ctx.sms.send({ to: phone, purpose, code, text: messages[purpose](code) });
+  } catch {
+    await withdrawCode(ctx.db, phone, purpose);
+    throw new HttpError(502, texts.codeSendFailed);
+  }
+}
+
+export async function verifyCode(
+  ctx: AccountContext,
+  phoneInput: string,
+  code: string,
+  purpose: CodePurpose,
+): Promise<void> {
+  const phone = checkPhone(phoneInput);
+  const trimmed = code.trim();
+  if (!/^\d{6}$/.test(trimmed)) throw badRequest(texts.codeWrong);
+  const result = await checkCode(ctx.db, phone, purpose, trimmed, ctx.now());
+  switch (result) {
+    case 'verified':
+      return;
+    case 'wrong':
+      throw badRequest(texts.codeWrong);
+    case 'locked':
+      throw badRequest(texts.codeLocked);
+    case 'dead':
+      throw badRequest(texts.codeDead);
+  }
+}

@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely';
+import { calendarDayOf } from '@contract/dates.js';
+import type { DB } from '../../db/schema.js';
+import { conflict } from '../../http/errors.js';
+import { rewardOf, type Reward, type SeedsLedger } from '../seeds/ledger.js';
+import { nextCheckIn } from './streak.js';
+
+export interface CheckInContext {
+  db: Kysely<DB>;
+  ledger: SeedsLedger;
+  now: () => number;
+  timeZone: string;
+}
+
+export const ALREADY_CHECKED_IN = '今天已经签到过了，明天再来吧';
+
+/**
+ * Records today's check-in and its reward in one transaction. The member row is locked first,
+ * so two check-ins at the same moment see each other and only one is rewarded.
+ */
+export async function checkIn(ctx: CheckInContext, memberId: string): Promise<Reward> {
+  return ctx.db.transaction().execute(async (trx) => {
+    await ctx.ledger.lockMember(trx, memberId);
+    const member = await trx
+      .selectFrom('members')
+      .select(['last_check_in_date', 'check_in_streak'])
+      .where('id', '=', memberId)
+      .executeTakeFirstOrThrow();
+    const today = calendarDayOf(ctx.now(), ctx.timeZone);
+    const outcome = nextCheckIn(member.last_check_in_date, Number(member.check_in_streak), today);
+    if (outcome.kind === 'already') throw conflict(ALREADY_CHECKED_IN);
+    await trx
+      .updateTable('members')
+      .set({ last_check_in_date: outcome.todayText, check_in_streak: outcome.streak })
+      .where('id', '=', memberId)
+      .execute();
+    const earning = await ctx.ledger.earn(
+      trx,
+      memberId,
+      'checkin',
+      `每日签到 · 连续 ${outcome.streak} 天`,
+      {
+        amount: outcome.reward,
+      },
+    );
+    return rewardOf(earning);
+  });
+}

@@ -1,0 +1,189 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Post } from '@contract/records.js';
+import type { DB } from '../../db/schema.js';
+import type { PostsTable } from '../../db/tables/posts.js';
+import { expandMediaRef, mediaAddress } from '../../media/addresses.js';
+import type { Cursor } from './rules.js';
+
+/** A page holds at most this many posts, and this many when no `limit` is asked. */
+export const PAGE_MAX = 100;
+
+export type Feed =
+  /** The member's own posts, private ones included (home journal, garden, prism). */
+  | { kind: 'own'; memberId: string }
+  /** Everybody's public posts, without members blocked either way by the viewer. */
+  | { kind: 'meadow' }
+  /** The member's bookmarks that they may still see. */
+  | { kind: 'favorites'; memberId: string }
+  /** Every post (staff). */
+  | { kind: 'everything' }
+  | { kind: 'one'; postId: string };
+
+export interface FeedOptions {
+  /** Whose stars and bookmarks the reply shows; undefined for an anonymous reader. */
+  viewerId: string | undefined;
+  limit?: number | undefined;
+  before?: Cursor | undefined;
+  /** Absolute base for stored pictures. */
+  mediaBase: string;
+}
+
+interface FeedRow extends Selectable<PostsTable> {
+  author_name: string;
+  author_avatar: string;
+  like_count: number | string | null;
+  comment_count: number | string | null;
+  is_like: unknown;
+  is_favorite: unknown;
+}
+
+const asFlag = (value: unknown) => value === true || Number(value) === 1;
+
+function parseTags(text: string): string[] {
+  try {
+    const tags: unknown = JSON.parse(text);
+    return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function toPost(row: FeedRow, mediaBase: string): Post {
+  const post: Post = {
+    id: row.id,
+    userId: row.author_id,
+    userName: row.author_name,
+    userAvatar: expandMediaRef(mediaBase, row.author_avatar),
+    content: row.content,
+    timestamp: Number(row.created_at),
+    isKindnessPost: Number(row.is_kindness) === 1,
+    isPublic: Number(row.is_public) === 1,
+    tags: parseTags(row.tags),
+    isLike: asFlag(row.is_like),
+    likeCount: Number(row.like_count ?? 0),
+    commentCount: Number(row.comment_count ?? 0),
+    isFavorites: asFlag(row.is_favorite),
+  };
+  const { sentiment, emoji, color_hex: colorHex, supportive_message: supportiveMessage } = row;
+  if (sentiment !== null && emoji !== null && colorHex !== null && supportiveMessage !== null) {
+    post.analysis = { sentiment, emoji, colorHex, supportiveMessage };
+  }
+  if (sentiment !== null) post.sentiment = sentiment;
+  if (emoji !== null) post.emoji = emoji;
+  if (colorHex !== null) post.colorHex = colorHex;
+  if (supportiveMessage !== null) post.supportiveMessage = supportiveMessage;
+  if (row.prompt !== null) post.prompt = row.prompt;
+  if (row.kindness_challenge !== null) post.kindnessChallenge = row.kindness_challenge;
+  if (row.media_ref !== null) {
+    post.mediaUrl = mediaAddress(mediaBase, row.media_ref);
+    post.mediaType = 'image';
+  }
+  return post;
+}
+
+/**
+ * One page of a feed, newest first, in a single query: the page of posts is chosen first
+ * (by an index in feed order), and only its rows get the author, the counts and the viewer's
+ * flags, through subqueries keyed by post.
+ */
+export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions): Promise<Post[]> {
+  // No member has the empty id: an anonymous reader has starred and bookmarked nothing.
+  const viewer = options.viewerId ?? '';
+  const limit = Math.min(Math.max(Math.trunc(options.limit ?? PAGE_MAX), 1), PAGE_MAX);
+  const blockedByViewer = db
+    .selectFrom('blocks')
+    .select('blocks.blocked_id')
+    .where('blocks.blocker_id', '=', viewer);
+  const blockingViewer = db
+    .selectFrom('blocks')
+    .select('blocks.blocker_id')
+    .where('blocks.blocked_id', '=', viewer);
+
+  let page = db.selectFrom('posts').selectAll('posts');
+  switch (feed.kind) {
+    case 'own':
+      page = page.where('posts.author_id', '=', feed.memberId);
+      break;
+    case 'meadow':
+      page = page.where('posts.is_public', '=', 1);
+      if (options.viewerId !== undefined) {
+        page = page
+          .where('posts.author_id', 'not in', blockedByViewer)
+          .where('posts.author_id', 'not in', blockingViewer);
+      }
+      break;
+    case 'favorites':
+      page = page
+        .innerJoin('favorites', 'favorites.post_id', 'posts.id')
+        .where('favorites.member_id', '=', feed.memberId)
+        .where((eb) =>
+          eb.or([
+            eb('posts.author_id', '=', feed.memberId),
+            eb.and([
+              eb('posts.is_public', '=', 1),
+              eb('posts.author_id', 'not in', blockedByViewer),
+              eb('posts.author_id', 'not in', blockingViewer),
+            ]),
+          ]),
+        );
+      break;
+    case 'everything':
+      break;
+    case 'one':
+      page = page.where('posts.id', '=', feed.postId);
+      break;
+  }
+  const before = options.before;
+  if (before?.id !== undefined) {
+    const { timestamp, id } = before;
+    page = page.where((eb) =>
+      eb(eb.refTuple('posts.created_at', 'posts.id'), '<', eb.tuple(timestamp, id)),
+    );
+  } else if (before) {
+    page = page.where('posts.created_at', '<', before.timestamp);
+  }
+  page = page.orderBy('posts.created_at', 'desc').orderBy('posts.id', 'desc').limit(limit);
+
+  const rows = await db
+    .selectFrom(page.as('p'))
+    .innerJoin('members as m', 'm.id', 'p.author_id')
+    .selectAll('p')
+    .select((eb) => [
+      'm.name as author_name',
+      'm.avatar as author_avatar',
+      eb
+        .selectFrom('reactions')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('reactions.post_id', '=', 'p.id')
+        .where('reactions.type', '=', 'star')
+        .as('like_count'),
+      eb
+        .selectFrom('comments')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('comments.post_id', '=', 'p.id')
+        .as('comment_count'),
+      eb
+        .exists(
+          eb
+            .selectFrom('reactions')
+            .select('reactions.post_id')
+            .whereRef('reactions.post_id', '=', 'p.id')
+            .where('reactions.type', '=', 'star')
+            .where('reactions.member_id', '=', viewer),
+        )
+        .as('is_like'),
+      eb
+        .exists(
+          eb
+            .selectFrom('favorites')
+            .select('favorites.post_id')
+            .whereRef('favorites.post_id', '=', 'p.id')
+            .where('favorites.member_id', '=', viewer),
+        )
+        .as('is_favorite'),
+    ])
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .execute();
+  return rows.map((row) => toPost(row, options.mediaBase));
+}

@@ -1,0 +1,71 @@
+import { calendarDayOf, dateTextOf, type CalendarDay } from '@contract/dates.js';
+
+export interface DayRange {
+  /** First millisecond of the day in the zone. */
+  start: number;
+  /** First millisecond of the next day. */
+  end: number;
+  /** The client's date text of the day ("Tue Mar 10 2026"). */
+  text: string;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** How far the zone's wall clock is ahead of UTC at a moment, in ms. */
+function zoneOffset(ms: number, timeZone: string): number {
+  const parts = formatFor(timeZone).formatToParts(new Date(ms));
+  const pick = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const wall = Date.UTC(
+    pick('year'),
+    pick('month') - 1,
+    pick('day'),
+    pick('hour'),
+    pick('minute'),
+    pick('second'),
+  );
+  return wall - (ms - (((ms % 1000) + 1000) % 1000));
+}
+
+/** The moment a calendar day begins in the zone (the first existing moment, across DST jumps). */
+function startOf(day: CalendarDay, timeZone: string): number {
+  const midnight = Date.UTC(day.year, day.month - 1, day.day);
+  // The offset at midnight may differ from the offset an hour before it; a second pass settles it.
+  let start = midnight - zoneOffset(midnight, timeZone);
+  start = midnight - zoneOffset(start, timeZone);
+  const reached = calendarDayOf(start, timeZone);
+  // Where midnight does not exist (a DST jump at 00:00), the day begins at the jump.
+  if (reached.day !== day.day) start += 3_600_000;
+  return start;
+}
+
+/** The calendar day of a moment in the zone, as a time range and as the client's date text. */
+export function dayRangeOf(ms: number, timeZone: string): DayRange {
+  const day = calendarDayOf(ms, timeZone);
+  const next = new Date(Date.UTC(day.year, day.month - 1, day.day + 1));
+  return {
+    start: startOf(day, timeZone),
+    end: startOf(
+      { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() },
+      timeZone,
+    ),
+    text: dateTextOf(day),
+  };
+}

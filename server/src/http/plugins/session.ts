@@ -1,0 +1,78 @@
+import fastifyCookie from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  endSession,
+  findSessionMember,
+  hashToken,
+  openSession,
+  type SessionMember,
+} from '../../domain/accounts/sessions.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member behind the session cookie, read once per /api request. */
+    member: SessionMember | undefined;
+  }
+}
+
+export const SESSION_COOKIE = 'velin_session';
+/** Over https the cookie is bound to this host exactly (no Domain, Path=/, Secure). */
+export const HOST_SESSION_COOKIE = `__Host-${SESSION_COOKIE}`;
+
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+function isHttps(request: FastifyRequest): boolean {
+  return request.protocol === 'https';
+}
+
+function presentedToken(request: FastifyRequest): string | undefined {
+  const token = request.cookies[HOST_SESSION_COOKIE] ?? request.cookies[SESSION_COOKIE];
+  return token && TOKEN_PATTERN.test(token) ? token : undefined;
+}
+
+function cookieOptions(request: FastifyRequest) {
+  return { path: '/', httpOnly: true, sameSite: 'strict', secure: isHttps(request) } as const;
+}
+
+export async function registerSession(app: FastifyInstance): Promise<void> {
+  // Awaited, so that cookies are parsed before the hook below reads them.
+  await app.register(fastifyCookie);
+  app.decorateRequest('member', undefined);
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    const token = presentedToken(request);
+    if (token) request.member = await findSessionMember(app.database.db, token, app.clock.now());
+  });
+}
+
+/** Signs a member in: a new token every time; the session the request came with ends. */
+export async function startSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  memberId: string,
+): Promise<void> {
+  const { database, clock, config } = request.server;
+  const previous = presentedToken(request);
+  if (previous) await endSession(database.db, hashToken(previous));
+  const { token } = await openSession(database.db, memberId, clock.now(), config.sessionDays);
+  const name = isHttps(request) ? HOST_SESSION_COOKIE : SESSION_COOKIE;
+  reply.setCookie(name, token, { ...cookieOptions(request), maxAge: config.sessionDays * 86_400 });
+}
+
+/** Ends the session the request came with (if any) and tells the browser to drop the cookie. */
+export async function endCurrentSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const token = presentedToken(request);
+  if (token) await endSession(request.server.database.db, hashToken(token));
+  clearSessionCookie(request, reply);
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  for (const name of [SESSION_COOKIE, HOST_SESSION_COOKIE]) {
+    if (request.cookies[name] !== undefined) {
+      reply.clearCookie(name, { ...cookieOptions(request), secure: name === HOST_SESSION_COOKIE });
+    }
+  }
+}

@@ -1,0 +1,178 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Post } from '@contract/records';
+import { chromiumPath, launchBrowser, snapshot } from './support/browser.js';
+import { startServer, type RunningServer } from './support/server.js';
+import {
+  signUpThroughApi,
+  signedInContext,
+  waitForStart,
+  type ApiClient,
+  type Member,
+} from './support/accounts.js';
+
+type Session = { member: Member; api: ApiClient };
+
+/** A public post written through the API, as the composer would send it. */
+async function publishPost(author: Session, content: string, tags: string[]): Promise<string> {
+  const id = randomUUID();
+  const reply = await author.api.call('POST', '/posts', {
+    id,
+    userId: author.member.id,
+    userName: author.member.name,
+    userAvatar: '🌾',
+    content,
+    timestamp: Date.now(),
+    analysis: { sentiment: '平静', emoji: '😌', colorHex: '#34d399', supportiveMessage: '真好' },
+    isKindnessPost: false,
+    isPublic: true,
+    tags,
+  } satisfies Partial<Post>);
+  if (reply.status !== 200) throw new Error(`post refused: ${JSON.stringify(reply.body)}`);
+  return id;
+}
+
+async function seedsOf(session: Session): Promise<number> {
+  const reply = await session.api.call<{ success: { totalSeeds: number } }>(
+    'GET',
+    `/user-extra/basic/${session.member.id}`,
+  );
+  return reply.body.success.totalSeeds;
+}
+
+async function openMeadow(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForStart(page);
+  await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
+  await page.getByRole('heading', { name: '心灵原野' }).waitFor();
+}
+
+const card = (page: Page, postId: string) => page.locator(`article[data-post-id="${postId}"]`);
+
+describe.skipIf(!chromiumPath)('the Meadow', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let author: Session;
+  let reader: Session;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    author = await signUpThroughApi(server);
+    reader = await signUpThroughApi(server);
+  });
+  afterEach(async (test) => {
+    const page = context?.pages()[0];
+    if (page && test.task.result?.state === 'fail') await snapshot(page, `fail-${test.task.name}`);
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('shows a member’s post under its tag chip, and all posts once the chip is tapped again', async () => {
+    const sleepy = await publishPost(author, '昨晚终于睡了一个好觉。', ['Sleep', 'Health']);
+    const busy = await publishPost(author, '项目上线了，松了一口气。', ['Work']);
+    context = await signedInContext(browser, server, reader);
+    const page = await context.newPage();
+    await openMeadow(page);
+    await card(page, sleepy).waitFor();
+    await card(page, busy).waitFor();
+
+    const tags = page.getByRole('group', { name: '按标签筛选' });
+    await tags.getByRole('button', { name: '睡眠' }).click();
+    await card(page, busy).waitFor({ state: 'detached' });
+    await expect.poll(() => card(page, sleepy).isVisible()).toBe(true);
+    expect(await card(page, sleepy).textContent()).toContain('昨晚终于睡了一个好觉。');
+
+    await tags.getByRole('button', { name: '睡眠' }).click();
+    await card(page, busy).waitFor();
+
+    await tags.getByRole('button', { name: '学业' }).click();
+    await page.getByText('暂无该标签的动态').waitFor();
+    expect(await page.locator('article').count()).toBe(0);
+  });
+
+  it('releases a wish for +20, keeps its words on the phone, and gives nothing for a fourth', async () => {
+    const lanterner = await signUpThroughApi(server);
+    context = await signedInContext(browser, server, lanterner);
+    const page = await context.newPage();
+    // The lantern floats for ever, and a moving button is never steady enough for a click.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/user-extra/releasedSeeds'))
+        sent.push(request.postData() ?? '');
+    });
+    await openMeadow(page);
+
+    const release = async (kind: '许愿' | '释放', words: string) => {
+      await page.getByRole('button', { name: '释放萤火' }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByRole('radio', { name: kind }).click();
+      await sheet.getByRole('textbox').fill(words);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/user-extra/releasedSeeds'));
+      await sheet.getByRole('button', { name: '释放萤火' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await answered;
+    };
+    const pill = page.getByTestId('release-pill');
+
+    await release('许愿', '愿外婆的身体快快好起来');
+    await expect.poll(() => pill.textContent()).toBe('你的心愿已送达星空... (+20)');
+    expect(await page.getByTestId('lantern-particle').count()).toBe(8);
+    expect(await seedsOf(lanterner)).toBe(20);
+    expect(JSON.parse(sent[0]!)).toEqual({
+      userId: lanterner.member.id,
+      amount: 20,
+      reason: 'Make a wish',
+    });
+
+    await release('释放', '明天的面试让我很紧张');
+    await release('释放', '和朋友吵架了');
+    await expect.poll(() => seedsOf(lanterner)).toBe(60);
+
+    await release('释放', '还是有点睡不着');
+    await expect.poll(() => pill.textContent()).toBe('你的烦恼已随风而去... （今天的种子已收满）');
+    expect(await seedsOf(lanterner)).toBe(60);
+    expect(sent).toHaveLength(4);
+    for (const body of sent) expect(body).not.toMatch(/面试|吵架|睡不着|外婆/);
+
+    // The pill leaves after three seconds; the fireflies a little later.
+    await pill.waitFor({ state: 'detached', timeout: 5000 });
+    await page
+      .getByTestId('lantern-particle')
+      .first()
+      .waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('hides a member’s posts from the Meadow once the reader blocks them from a card', async () => {
+    const other = await signUpThroughApi(server);
+    const stays = await publishPost(other, '今天给花浇了水。', ['Nature']);
+    const goes = await publishPost(author, '想念海边的风。', ['Life']);
+    context = await signedInContext(browser, server, reader);
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await openMeadow(page);
+    await card(page, goes).waitFor();
+    await card(page, stays).waitFor();
+    const authorsCards = page.locator('article', { hasText: author.member.name });
+    expect(await authorsCards.count()).toBeGreaterThan(1);
+
+    await card(page, goes).getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menuitem', { name: '拉黑用户' }).click();
+    await expect.poll(() => authorsCards.count()).toBe(0);
+    await card(page, stays).waitFor();
+
+    // Read afresh, the Meadow still leaves them out.
+    await page.reload();
+    await waitForStart(page);
+    await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
+    await card(page, stays).waitFor();
+    expect(await authorsCards.count()).toBe(0);
+  });
+});
