@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import type { Post, UserSummary } from '@contract/records';
 import { drawnPage, type NavigateFn, type NavState, type PageId } from './navigation';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { pageViews } from './pages';
 
 export interface PageActions {
@@ -108,10 +109,12 @@ export function PageView({ nav, signedIn, isAdmin, profileUserId, actions }: Pag
 
   if (!element) return null;
   return (
-    <Suspense fallback={null}>
-      <div key={page} data-page={page} className="contents">
-        {element}
-      </div>
-    </Suspense>
+    <PageErrorBoundary key={page}>
+      <Suspense fallback={null}>
+        <div data-page={page} className="contents">
+          {element}
+        </div>
+      </Suspense>
+    </PageErrorBoundary>
   );
 }

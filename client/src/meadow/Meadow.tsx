@@ -7,6 +7,7 @@ import { PullToRefreshIndicator } from '@client/app/PullToRefreshIndicator';
 import { MAX_PULL, PULL_THRESHOLD } from '@client/moods/pullToRefresh';
 import { usePullToRefresh } from '@client/moods/usePullToRefresh';
 import { vibrate } from '@client/platform/haptics';
+import { useMemberSheet } from '@client/social/useMemberSheet';
 import { GuidesTab } from './GuidesTab';
 import { LanternButton } from './LanternButton';
 import { LanternParticles } from './LanternParticles';
@@ -51,9 +52,10 @@ export function Meadow({ onNavigate }: MeadowProps) {
     };
   }, []);
 
+  const member = useMemberSheet(onNavigate);
   const onAvatarClick = (userId: string) => {
     if (viewer && userId === viewer.userId) onNavigate('profile');
-    // Other members' profile sheets open here once that sheet is part of the app.
+    else void member.openMember(userId);
   };
 
   const openLantern = () => {
@@ -120,6 +122,7 @@ export function Meadow({ onNavigate }: MeadowProps) {
         />
       )}
       <LanternParticles particles={lanterns.particles} />
+      {member.sheet}
       {lanterns.notice && (
         <ReleasePill message={lanterns.notice.message} type={lanterns.notice.type} />
       )}

@@ -12,6 +12,7 @@ import { listen, onMoodsUpdated, onProfileUpdated } from '@client/app/events';
 import type { NavigateFn } from '@client/app/navigation';
 import { PullToRefreshIndicator } from '@client/app/PullToRefreshIndicator';
 import { currentLanguage, currentTexts, pick } from '@client/app/settings';
+import { useMemberSheet } from '@client/social/useMemberSheet';
 import { RewardCelebration } from './RewardCelebration';
 import { BreathingExercise } from './BreathingExercise';
 import { CompassInviteCard } from './CompassInviteCard';
@@ -187,9 +188,10 @@ export function HomeFeed({ onNavigate }: HomeFeedProps) {
     }
   };
 
+  const member = useMemberSheet(onNavigate);
   const onAvatarClick = (userId?: string) => {
     if (!userId || userId === profile?.userId) onNavigate('profile');
-    // Other members open their profile sheet, which this page gains once that sheet exists.
+    else void member.openMember(userId);
   };
 
   const texts = currentTexts();
@@ -261,6 +263,7 @@ export function HomeFeed({ onNavigate }: HomeFeedProps) {
         </div>
       </div>
 
+      {member.sheet}
       {breathing && <BreathingExercise onClose={() => setBreathing(false)} />}
       {reward && (
         <RewardCelebration

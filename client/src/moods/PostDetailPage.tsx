@@ -2,6 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import type { Post } from '@contract/records';
 import type { NavigateFn } from '@client/app/navigation';
 import { currentTexts, pick } from '@client/app/settings';
+import { useMemberSheet } from '@client/social/useMemberSheet';
 import { PostCard } from './PostCard';
 
 export interface PostDetailPageProps {
@@ -11,7 +12,8 @@ export interface PostDetailPageProps {
 }
 
 /** One post with its comments open. */
-export function PostDetailPage({ post, onBack }: PostDetailPageProps) {
+export function PostDetailPage({ post, onBack, onNavigate }: PostDetailPageProps) {
+  const member = useMemberSheet(onNavigate);
   if (!post) return null;
   const texts = currentTexts();
   return (
@@ -32,8 +34,13 @@ export function PostDetailPage({ post, onBack }: PostDetailPageProps) {
         </div>
       </header>
       <div className="relative z-10 mx-auto max-w-2xl px-4 pt-5">
-        <PostCard post={post} isDetailView />
+        <PostCard
+          post={post}
+          isDetailView
+          onAvatarClick={(userId) => void member.openMember(userId)}
+        />
       </div>
+      {member.sheet}
     </div>
   );
 }

@@ -2,10 +2,18 @@ import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts.js';
 import * as posts from './0002_posts.js';
 import * as seeds from './0002_seeds.js';
+import * as growth from './0003_growth.js';
+import * as social from './0004_social.js';
+import * as chat from './0005_chat.js';
+import * as admin from './0006_admin.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_posts': posts,
   '0002_seeds': seeds,
+  '0003_growth': growth,
+  '0004_social': social,
+  '0005_chat': chat,
+  '0006_admin': admin,
 };

@@ -3,6 +3,9 @@ import { intakeDataUrl, isDataUrl } from '../../media/intake.js';
 import { isMediaRef, refFromAddress } from '../../media/store.js';
 import type { AccountContext } from './context.js';
 import { deleteMemberData } from './deletion.js';
+import { recordStaffAction } from '../admin/audit.js';
+import { chatPictureRefsOf, releaseChatPictures } from '../chat/messages.js';
+import { checkInventory } from '../growth/entitlements.js';
 import { pictureRefsOf, releasePictures } from '../posts/posts.js';
 import {
   findMemberById,
@@ -22,6 +25,8 @@ export interface ProfileChanges {
   bio?: string | undefined;
   avatar?: string | undefined;
   birthday?: string | undefined;
+  /** Shop item ids; only what the member bought (free items need no purchase). */
+  inventory?: string[] | undefined;
 }
 
 const EMOJI_MAX = 16;
@@ -74,6 +79,9 @@ export async function updateProfile(
   }
   if (input.bio !== undefined) changes.bio = checkBio(input.bio);
   if (input.avatar !== undefined) changes.avatar = await avatarValue(ctx, input.avatar);
+  if (input.inventory !== undefined) {
+    changes.inventory = JSON.stringify(await checkInventory(ctx.db, member.id, input.inventory));
+  }
   if (Object.keys(changes).length === 0) return member;
   let updated: MemberRow | undefined;
   try {
@@ -97,9 +105,14 @@ export async function deleteAccount(
   const member = await findMemberById(ctx.db, targetId);
   // Read before the rows cascade away, released after: no picture outlives its account.
   const pictures = member ? await pictureRefsOf(ctx.db, targetId) : [];
-  if (!member || !(await deleteMemberData(ctx.db, targetId))) {
+  const chatPictures = member ? await chatPictureRefsOf(ctx.db, targetId) : [];
+  const byStaff = actor.id !== targetId;
+  const audit = (trx: typeof ctx.db) =>
+    recordStaffAction(trx, { actorId: actor.id, action: 'delete_account', targetId }, ctx.now());
+  if (!member || !(await deleteMemberData(ctx.db, targetId, byStaff ? audit : undefined))) {
     throw notFound(texts.memberNotFound);
   }
   await releasePictures(ctx.db, ctx.media, pictures);
+  await releaseChatPictures(ctx.db, ctx.media, chatPictures);
   await releaseAvatar(ctx, member.avatar);
 }

@@ -2,8 +2,9 @@ import type { Static } from '@sinclair/typebox';
 import { todayText } from '@contract/dates.js';
 import { levelForSeeds, levelTitleFor, nextLevelSeedsFor } from '@contract/levels.js';
 import { EMPTY_ACTIVITY_TEXT } from '@contract/profile.js';
-import type { TestResult, UserProfileSchema } from '@contract/records.js';
+import type { GardenVisitor, UserProfileSchema } from '@contract/records.js';
 import { expandMediaRef } from '../../media/addresses.js';
+import { testResultFromColumn } from '../compass/stored.js';
 import type { MemberRow } from './members.js';
 
 export type ProfileRecord = Static<typeof UserProfileSchema>;
@@ -16,6 +17,8 @@ export interface ProfileContext {
   /** Today's counts as JSON text; all zeros until the seeds ledger supplies them. */
   dailyActivity?: string;
   favorites?: string[] | null;
+  /** The garden's latest visitors; absent leaves the field out. */
+  gardenVisitors?: GardenVisitor[];
 }
 
 const ONLINE_WINDOW_MS = 5 * 60_000;
@@ -57,9 +60,10 @@ export function toUserProfile(member: MemberRow, context: ProfileContext): Profi
     dailyActivity: context.dailyActivity ?? EMPTY_ACTIVITY_TEXT,
     isAdmin: Number(member.is_admin) === 1,
     nextLevelSeeds: nextLevelSeedsFor(totalSeeds),
-    testResult: parseJson<TestResult>(member.test_result),
+    testResult: testResultFromColumn(member.test_result, context.mediaBase),
   };
   if (member.birthday) profile.birthday = member.birthday;
   if (member.last_check_in_date) profile.lastCheckInDate = member.last_check_in_date;
+  if (context.gardenVisitors) profile.gardenVisitors = context.gardenVisitors;
   return profile;
 }

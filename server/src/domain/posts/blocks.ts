@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
-import type { TestResult, UserSummary } from '@contract/records.js';
+import type { UserSummary } from '@contract/records.js';
 import type { DB } from '../../db/schema.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { expandMediaRef } from '../../media/addresses.js';
 import type { MemberRow } from '../accounts/members.js';
+import { endRelationsOnBlock } from '../social/friendships.js';
+import { testResultFromColumn } from '../compass/stored.js';
 import { texts } from './texts.js';
 
 /** The block list shows at most this many members, latest block first. */
@@ -30,6 +32,7 @@ export async function blockMember(
     .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
     .onConflict((oc) => oc.doNothing())
     .execute();
+  await endRelationsOnBlock(db, blockerId, blockedId);
 }
 
 export async function unblockMember(db: Kysely<DB>, blockerId: string, blockedId: string) {
@@ -38,15 +41,6 @@ export async function unblockMember(db: Kysely<DB>, blockerId: string, blockedId
     .where('blocker_id', '=', blockerId)
     .where('blocked_id', '=', blockedId)
     .execute();
-}
-
-function parseTestResult(text: string | null): TestResult | null {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as TestResult;
-  } catch {
-    return null;
-  }
 }
 
 type SummaryRow = Pick<
@@ -73,7 +67,7 @@ export function toUserSummary(member: SummaryRow, mediaBase: string, now: number
     levelTitle: levelTitleFor(level),
     totalSeeds,
     soulArchetype: member.soul_archetype,
-    testResult: parseTestResult(member.test_result),
+    testResult: testResultFromColumn(member.test_result, mediaBase),
     isOnline: now - Number(member.last_seen_at) < ONLINE_WINDOW_MS,
   };
 }

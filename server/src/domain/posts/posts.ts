@@ -5,6 +5,7 @@ import { conflict, forbidden, notFound } from '../../http/errors.js';
 import { intakeDataUrl } from '../../media/intake.js';
 import type { MediaStore } from '../../media/store.js';
 import { isUniqueViolation } from '../accounts/members.js';
+import { recordStaffAction } from '../admin/audit.js';
 import { rewardOf, type Reward } from '../seeds/ledger.js';
 import type { Actor, PostsContext } from './context.js';
 import { listPosts } from './feed.js';
@@ -111,6 +112,13 @@ export async function deletePost(ctx: PostsContext, actor: Actor, postId: string
   const post = await findPostRow(ctx.db, postId);
   if (!post) throw notFound(texts.postNotFound);
   if (post.author_id !== actor.id && !actor.isAdmin) throw forbidden();
-  await ctx.db.deleteFrom('posts').where('id', '=', postId).execute();
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('posts').where('id', '=', postId).execute();
+    if (post.author_id !== actor.id) {
+      // Staff removing someone else's post leaves a line in their trail.
+      const entry = { actorId: actor.id, targetId: postId, subjectId: post.author_id };
+      await recordStaffAction(trx, { ...entry, action: 'delete_post' }, ctx.now());
+    }
+  });
   await releasePicture(ctx, post.media_ref);
 }

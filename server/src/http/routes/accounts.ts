@@ -10,17 +10,14 @@ import {
   signIn,
   signInWithWechat,
 } from '../../domain/accounts/membership.js';
-import { toUserProfile } from '../../domain/accounts/profile.js';
 import { texts } from '../../domain/accounts/texts.js';
 import { requestCode, verifyCode } from '../../domain/accounts/verification.js';
-import { publicBase } from '../../media/addresses.js';
-import { favoriteIdsOf } from '../../domain/posts/reactions.js';
-import { dailyActivityTextFor } from '../../domain/seeds/ledger.js';
 import { createSmsProvider } from '../../sms/index.js';
 import { createWechatClient } from '../../wechat/client.js';
 import { HttpError, unauthorized } from '../errors.js';
 import { requireMember, requireSelf } from '../plugins/identity.js';
 import { clearSessionCookie, endCurrentSession, startSession } from '../plugins/session.js';
+import { memberProfileOf } from './memberProfile.js';
 
 // Generous bounds: the account rules give the member-facing texts for wrong values.
 const Phone = Type.String({ maxLength: 32 });
@@ -49,6 +46,8 @@ const UpdateBody = Type.Object({
   // Photo avatars arrive as data URLs of at most 200 KiB; the 1 MB body limit bounds the rest.
   avatar: Type.Optional(Type.String({ maxLength: 1_000_000 })),
   birthday: Type.Optional(Type.String({ maxLength: 32 })),
+  // The shop's item ids; checked against the member's purchases.
+  inventory: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 1000 })),
 });
 
 const Done = Type.Object({ success: Type.Boolean() });
@@ -66,20 +65,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   };
   const wechat = config.wechat ? createWechatClient(config.wechat) : undefined;
 
-  const profileOf = async (request: FastifyRequest, member: MemberRow) => {
-    const now = clock.now();
-    const [dailyActivity, favorites] = await Promise.all([
-      dailyActivityTextFor(database.db, member.id, now, config.timeZone),
-      favoriteIdsOf(database.db, member.id),
-    ]);
-    return toUserProfile(member, {
-      now,
-      timeZone: config.timeZone,
-      mediaBase: publicBase(request, config.publicUrl),
-      dailyActivity,
-      favorites,
-    });
-  };
+  const profileOf = (request: FastifyRequest, member: MemberRow) =>
+    memberProfileOf(app, request, member);
 
   // Sign-up, sign-in and reset
 

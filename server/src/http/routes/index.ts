@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts.js';
+import { adminRoutes } from './admin.js';
 import { blockRoutes } from './blocks.js';
+import { chatRoutes } from './chat.js';
+import { compassRoutes } from './compass.js';
+import { feedbackRoutes } from './feedback.js';
+import { growthRoutes } from './growth.js';
 import { healthRoutes } from './health.js';
 import { lanternRoutes } from './lanterns.js';
 import { postRoutes } from './posts.js';
+import { socialRoutes } from './social.js';
 import { wellbeingRoutes } from './wellbeing.js';
 
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -13,4 +19,10 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(blockRoutes);
   await app.register(lanternRoutes);
   await app.register(wellbeingRoutes);
+  await app.register(socialRoutes);
+  await app.register(chatRoutes);
+  await app.register(compassRoutes);
+  await app.register(growthRoutes);
+  await app.register(feedbackRoutes);
+  await app.register(adminRoutes);
 }

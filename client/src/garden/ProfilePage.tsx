@@ -1,0 +1,220 @@
+import { Suspense, lazy, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Settings } from 'lucide-react';
+import type { UserProfile } from '@contract/records';
+import type { NavigateFn } from '@client/app/navigation';
+import { listen, onProfileUpdated, raise } from '@client/app/events';
+import { currentTexts } from '@client/app/settings';
+import { fetchCurrentProfile } from '@client/api/accounts';
+import { fetchTransactions } from '@client/api/garden';
+import { fetchFavoritePosts } from '@client/api/posts';
+import { InnerGarden } from '@client/garden/InnerGarden';
+import { DailyEnergyCard } from './DailyEnergyCard';
+import { CompassCard, MarketCard } from './EntryCards';
+import { GrowthCard } from './GrowthCard';
+import { IdentityCard } from './IdentityCard';
+import { ProfileTabs, TAB_PANEL_ID, type ProfileTab } from './ProfileTabs';
+import { SavedTab } from './SavedTab';
+import { SeedHistorySheet } from './SeedHistorySheet';
+import { SoulPrism } from './SoulPrism';
+import { useGuardedList } from './useGuardedList';
+import './profile.css';
+
+export interface ProfilePageProps {
+  onNavigate: NavigateFn;
+  onViewUserAgreement: () => void;
+  onViewPrivacyPolicy: () => void;
+  onViewBlockList: () => void;
+}
+
+// Overlays load on first opening, each in its own chunk.
+const SettingsPanel = lazy(() => import('@client/accounts/SettingsPanel'));
+const ProfileEditor = lazy(() => import('@client/accounts/ProfileEditor'));
+const SoulCompass = lazy(() => import('./SoulCompass'));
+
+// The server needs a moment to settle the watering's seeds before the profile is read again.
+const REFRESH_AFTER_WATERING_MS = 500;
+
+/** The member's own space: who they are, today's energy, the garden and what they saved. */
+export function ProfilePage({
+  onNavigate,
+  onViewUserAgreement,
+  onViewPrivacyPolicy,
+  onViewBlockList,
+}: ProfilePageProps) {
+  const [profile, setProfile] = useState<UserProfile>();
+  const [tab, setTab] = useState<ProfileTab>('garden');
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [compassOpen, setCompassOpen] = useState(false);
+  const favorites = useGuardedList(fetchFavoritePosts);
+  const history = useGuardedList(fetchTransactions);
+  const favoritesLoader = favorites.loader;
+  const alive = useRef(true);
+
+  // Each list reloads at once when shown and is only marked stale when hidden.
+  const refreshFavorites = useEffectEvent(() => {
+    if (tab === 'saved') favorites.loader.load();
+    else favorites.loader.markStale();
+  });
+  const refreshHistory = useEffectEvent(() => {
+    if (historyOpen) history.loader.load();
+    else history.loader.markStale();
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    fetchCurrentProfile().then(
+      (fresh) => {
+        if (alive.current) setProfile(fresh);
+      },
+      (error: unknown) => console.error('[Profile] profile load failed:', error),
+    );
+    favoritesLoader.load();
+    const offs = [
+      onProfileUpdated((fresh) => setProfile(fresh)),
+      listen('velin_profile_updated', () => {
+        refreshFavorites();
+        refreshHistory();
+      }),
+      listen('velin_favorites_updated', () => refreshFavorites()),
+    ];
+    return () => {
+      alive.current = false;
+      offs.forEach((off) => off());
+    };
+  }, [favoritesLoader]);
+
+  useEffect(() => {
+    raise('velin_toggle_nav', { hide: compassOpen || historyOpen });
+  }, [compassOpen, historyOpen]);
+
+  useEffect(() => {
+    if (tab === 'saved') favoritesLoader.loadIfStale();
+  }, [tab, favoritesLoader]);
+
+  const openHistory = () => {
+    setHistoryOpen(true);
+    history.loader.loadIfStale();
+  };
+  const closeHistory = useCallback(() => setHistoryOpen(false), []);
+
+  const historyLoader = history.loader;
+  const onWaterSuccess = useCallback(() => {
+    setTimeout(() => {
+      fetchCurrentProfile().then(
+        (fresh) => {
+          if (!alive.current) return;
+          setProfile(fresh);
+          // The watering earned seeds without any profile event: the ledger is out of date.
+          historyLoader.markStale();
+        },
+        (error: unknown) => console.error('刷新资料失败:', error),
+      );
+    }, REFRESH_AFTER_WATERING_MS);
+  }, [historyLoader]);
+
+  const onCompassComplete = useCallback(() => {
+    fetchCurrentProfile().then(
+      (fresh) => {
+        if (alive.current) setProfile(fresh);
+      },
+      (error: unknown) => console.error('[Profile] profile load failed:', error),
+    );
+  }, []);
+
+  if (!profile) return null;
+  const all = currentTexts();
+  const texts = all.profile;
+
+  return (
+    <div data-testid="profile-page" className="relative min-h-dvh">
+      <div
+        aria-hidden
+        className="pointer-events-none absolute inset-x-0 top-0 h-80 bg-gradient-to-b from-emerald-100/70 via-sky-50/40 to-transparent dark:from-emerald-900/25 dark:via-indigo-950/20"
+      />
+      <div className="relative mx-auto w-full max-w-5xl px-5 pb-36 pt-[calc(env(safe-area-inset-top,0px)+1rem)] sm:px-8 md:pb-16 md:pt-8">
+        <header className="flex h-11 items-center justify-between">
+          <h1 className="text-2xl font-black tracking-tight text-slate-800 dark:text-white">
+            {texts.my_space}
+          </h1>
+          <button
+            type="button"
+            onClick={() => setSettingsOpen(true)}
+            aria-label={all.settings.title}
+            aria-haspopup="dialog"
+            className="flex h-11 w-11 items-center justify-center rounded-full bg-white/80 text-slate-500 shadow-[0_6px_20px_-10px_rgba(15,23,42,0.4)] ring-1 ring-slate-100 backdrop-blur-md transition hover:rotate-45 hover:text-emerald-600 active:scale-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-emerald-400 dark:bg-slate-800/80 dark:text-slate-300 dark:ring-white/5 dark:hover:text-emerald-300"
+          >
+            <Settings aria-hidden className="h-5 w-5" />
+          </button>
+        </header>
+
+        <div className="mt-5 space-y-5 lg:grid lg:grid-cols-[340px_minmax(0,1fr)] lg:grid-rows-[auto_auto_auto_1fr] lg:gap-x-8 lg:gap-y-5 lg:space-y-0">
+          <div className="lg:col-start-1 lg:row-start-1">
+            <IdentityCard profile={profile} onEditProfile={() => setEditorOpen(true)} />
+          </div>
+          <div className="lg:col-start-1 lg:row-start-2">
+            <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
+          </div>
+          {tab === 'garden' && (
+            <div className="lg:col-start-1 lg:row-start-3">
+              <DailyEnergyCard profile={profile} />
+            </div>
+          )}
+
+          <div
+            id={TAB_PANEL_ID}
+            role="tabpanel"
+            aria-labelledby={`profile-tab-${tab}`}
+            className="space-y-5 lg:col-start-2 lg:row-span-4 lg:row-start-1"
+          >
+            {tab === 'garden' ? (
+              <>
+                <GrowthCard profile={profile} onOpenHistory={openHistory}>
+                  <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
+                </GrowthCard>
+                <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
+                <SoulPrism />
+                <MarketCard onOpen={() => onNavigate('shop')} />
+              </>
+            ) : (
+              <SavedTab favorites={favorites.items} onVisitMeadow={() => onNavigate('community')} />
+            )}
+          </div>
+        </div>
+      </div>
+
+      <Suspense fallback={null}>
+        {settingsOpen && (
+          <SettingsPanel
+            onClose={() => setSettingsOpen(false)}
+            onViewUserAgreement={onViewUserAgreement}
+            onViewPrivacyPolicy={onViewPrivacyPolicy}
+            onViewBlockList={() => {
+              setSettingsOpen(false);
+              onViewBlockList();
+            }}
+          />
+        )}
+        {compassOpen && (
+          <SoulCompass onClose={() => setCompassOpen(false)} onComplete={onCompassComplete} />
+        )}
+        {editorOpen && (
+          <ProfileEditor
+            user={profile}
+            onClose={() => setEditorOpen(false)}
+            onUpdate={(fresh) => setProfile(fresh)}
+          />
+        )}
+      </Suspense>
+
+      {historyOpen && (
+        <SeedHistorySheet
+          transactions={history.items}
+          loading={history.loading}
+          onClose={closeHistory}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage, UserSummary } from '@contract/records';
+import { imageStoragePrefix } from '@client/api/config';
+import { listen } from '@client/app/events';
+import { clearSession, setSession } from '@client/app/settings';
+import { DirectChat } from './DirectChat';
+import { serve, type Answer, type Call } from './fakeServer';
+import { POLL_MS } from './useDirectChat';
+
+const friend = (over: Partial<UserSummary> = {}): UserSummary => ({
+  id: 'f1',
+  userName: '小溪',
+  avatar: '🌊',
+  bio: '',
+  level: 1,
+  levelTitle: '',
+  totalSeeds: 0,
+  soulArchetype: 'spark',
+  testResult: null,
+  isOnline: true,
+  ...over,
+});
+
+let serial = 0;
+const message = (text: string, senderId = 'f1'): ChatMessage => {
+  serial += 1;
+  return {
+    id: `m${serial}`,
+    senderId,
+    receiverId: senderId === 'f1' ? 'me' : 'f1',
+    text,
+    timestamp: Date.UTC(2026, 2, 10, 1, serial),
+    isRead: false,
+  };
+};
+
+function openChat(
+  conversation: () => ChatMessage[],
+  onSend: (call: Call) => Answer = () => ({ body: { success: { id: 'x' } } }),
+  who = friend(),
+) {
+  const calls = serve({
+    'GET /messages/': () => ({ body: conversation() }),
+    'POST /messages': onSend,
+    'POST /messages/read': () => ({ body: { success: true, count: 0 } }),
+  });
+  const onBack = vi.fn();
+  const view = render(<DirectChat friend={who} onBack={onBack} />);
+  return { calls, onBack, view };
+}
+
+const field = () => screen.getByPlaceholderText<HTMLInputElement>('Message...');
+const sendButton = () => screen.getByRole('button', { name: '发送' });
+const bubbles = () =>
+  screen.queryAllByRole('listitem').map((li) => li.querySelector('p')?.textContent ?? 'img');
+const count = (calls: Call[], method: string, path: string) =>
+  calls.filter((c) => c.method === method && c.path.startsWith(path)).length;
+
+beforeEach(() => {
+  setSession('me');
+  Element.prototype.scrollIntoView = vi.fn();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  clearSession();
+});
+
+describe('DirectChat', () => {
+  it('polls every 3 s and takes a reply only when its length changed, marking read again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let talk = [message('早安')];
+    const { calls } = openChat(() => talk);
+    await screen.findByText('早安');
+    expect(count(calls, 'POST', '/messages/read')).toBe(1);
+
+    talk = [message('changed, same length')];
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    expect(bubbles()).toEqual(['早安']);
+    expect(count(calls, 'POST', '/messages/read')).toBe(1);
+
+    talk = [...talk, message('两条'), message('新消息')];
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    expect(bubbles()).toEqual(['changed, same length', '两条', '新消息']);
+    expect(count(calls, 'POST', '/messages/read')).toBe(2);
+  });
+
+  it('sends the input as typed and shows it once the list comes back', async () => {
+    const talk: ChatMessage[] = [];
+    const { calls } = openChat(
+      () => talk,
+      (call) => {
+        talk.push(message((call.body as { text: string }).text, 'me'));
+        return { body: { success: { id: 'x' } } };
+      },
+    );
+    await act(async () => undefined);
+    expect(sendButton()).toHaveProperty('disabled', true);
+    fireEvent.change(field(), { target: { value: '   ' } });
+    expect(sendButton()).toHaveProperty('disabled', true);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(calls.filter((c) => c.path === '/messages')).toEqual([]);
+
+    fireEvent.change(field(), { target: { value: '  你好 ' } });
+    fireEvent.click(sendButton());
+    expect(field().value).toBe('');
+    const mine = await screen.findByText('你好', { exact: false });
+    expect(mine.textContent).toBe('  你好 ');
+    expect(mine.closest('li')?.dataset.mine).toBe('true');
+  });
+
+  it('puts a text that could not be sent back into the field and shows why', async () => {
+    openChat(
+      () => [],
+      () => ({ status: 500, body: { error: 'Network connection error' } }),
+    );
+    fireEvent.change(field(), { target: { value: '别丢下我' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(field().value).toBe('');
+    expect((await screen.findByRole('alert')).textContent).toContain('Network connection error');
+    expect(field().value).toBe('别丢下我');
+  });
+
+  it('shows an address under the chat prefix as a picture and a data URL as text', async () => {
+    const address = `${imageStoragePrefix}${'a'.repeat(64)}.jpg`;
+    openChat(() => [message(address), message('data:image/jpeg;base64,AAAA', 'me')]);
+    const picture = await screen.findByRole('img', { name: '图片消息' });
+    expect(picture.getAttribute('src')).toBe(address);
+    expect(screen.getByText('data:image/jpeg;base64,AAAA')).toBeTruthy();
+  });
+
+  it.each([
+    ['ten characters as text', 'abcdefghij', false],
+    ['eleven characters as a picture', 'abcdefghijk', true],
+  ])('shows a header avatar of %s', async (_title, avatar, picture) => {
+    const { view } = openChat(() => [], undefined, friend({ avatar, isOnline: false }));
+    const header = view.container.querySelector('header')!;
+    expect(header.querySelector('img') !== null).toBe(picture);
+    expect(within(header).getByText('Offline')).toBeTruthy();
+    await act(async () => undefined);
+  });
+
+  it('hides the navigation bar while open and adds emoji to the input', async () => {
+    const hides: (boolean | undefined)[] = [];
+    const off = listen('velin_toggle_nav', (payload) => hides.push(payload?.hide));
+    const { view } = openChat(() => []);
+    fireEvent.change(field(), { target: { value: 'hi' } });
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    fireEvent.click(screen.getByRole('button', { name: '❤️' }));
+    fireEvent.click(screen.getByRole('button', { name: '✨' }));
+    expect(field().value).toBe('hi❤️✨');
+    expect(screen.getByRole('group', { name: '表情' })).toBeTruthy();
+    await act(async () => undefined);
+    view.unmount();
+    off();
+    expect(hides).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,189 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { ChatMessage } from '@contract/records.js';
+import type { DB } from '../../db/schema.js';
+import type { MessagesTable } from '../../db/tables/chat.js';
+import { conflict, forbidden } from '../../http/errors.js';
+import { mediaAddress } from '../../media/addresses.js';
+import { intakeDataUrl } from '../../media/intake.js';
+import type { MediaStore } from '../../media/store.js';
+import { pairOf } from '../social/pairs.js';
+import type { ChatContext } from './context.js';
+import { CONVERSATION_MAX, draftOf, pairKeyOf } from './rules.js';
+import { texts } from './texts.js';
+
+type MessageRow = Selectable<MessagesTable>;
+
+const COLUMNS = [
+  'id',
+  'sender_id',
+  'receiver_id',
+  'text',
+  'media_ref',
+  'created_at',
+  'is_read',
+] as const;
+
+async function areFriends(db: Kysely<DB>, x: string, y: string): Promise<boolean> {
+  if (x === y) return false;
+  const pair = pairOf(x, y);
+  const row = await db
+    .selectFrom('friendships')
+    .select('created_at')
+    .where('member_a', '=', pair.member_a)
+    .where('member_b', '=', pair.member_b)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Only friends talk: a member who is not (or no longer) a friend can neither read nor write. */
+async function requireFriends(db: Kysely<DB>, self: string, other: string): Promise<void> {
+  if (!(await areFriends(db, self, other))) throw forbidden(texts.notFriends);
+}
+
+/** A picture message answers its address (`<base>/media/chat/<file>`), which the client's
+ *  `imageStoragePrefix` names; a text answers as typed. */
+export function toChatMessage(row: Omit<MessageRow, 'pair_key'>, mediaBase: string): ChatMessage {
+  return {
+    id: row.id,
+    senderId: row.sender_id,
+    receiverId: row.receiver_id,
+    text: row.media_ref === null ? row.text : mediaAddress(mediaBase, row.media_ref),
+    timestamp: Number(row.created_at),
+    isRead: Number(row.is_read) === 1,
+  };
+}
+
+/**
+ * The newest messages of a pair, newest first: one range of `messages_pair_time`, read
+ * backwards, with no sort. Exported so that its plan can be checked.
+ */
+export function conversationQuery(db: Kysely<DB>, x: string, y: string) {
+  return db
+    .selectFrom('messages')
+    .select(COLUMNS)
+    .where('pair_key', '=', pairKeyOf(x, y))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(CONVERSATION_MAX);
+}
+
+/** The conversation of `self` with a friend in time order, its newest 200 messages. */
+export async function readConversation(
+  ctx: ChatContext,
+  self: string,
+  friend: string,
+  mediaBase: string,
+): Promise<ChatMessage[]> {
+  await requireFriends(ctx.db, self, friend);
+  const rows = await conversationQuery(ctx.db, self, friend).execute();
+  return rows.reverse().map((row) => toChatMessage(row, mediaBase));
+}
+
+export interface SentMessage {
+  id: string;
+  senderId: string;
+  receiverId: string;
+  text: string;
+}
+
+/** Pictures are named by content, so two messages may share one file: it goes with the last. */
+export async function releaseChatPictures(
+  db: Kysely<DB>,
+  media: MediaStore,
+  refs: readonly string[],
+): Promise<void> {
+  for (const ref of new Set(refs)) {
+    const inUse = await db
+      .selectFrom('messages')
+      .select('id')
+      .where('media_ref', '=', ref)
+      .executeTakeFirst();
+    if (!inUse) await media.remove(ref);
+  }
+}
+
+/**
+ * The pictures of every conversation a member takes part in. Account deletion reads them before
+ * the messages cascade away and releases them afterwards, so no picture outlives its messages.
+ */
+export async function chatPictureRefsOf(db: Kysely<DB>, memberId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('messages')
+    .select('media_ref')
+    .where((eb) => eb.or([eb('sender_id', '=', memberId), eb('receiver_id', '=', memberId)]))
+    .where('media_ref', 'is not', null)
+    .execute();
+  return rows.flatMap((row) => (row.media_ref === null ? [] : [row.media_ref]));
+}
+
+const sameMessage = (row: MessageRow, input: SentMessage, mediaRef: string | null, text: string) =>
+  row.sender_id === input.senderId &&
+  row.receiver_id === input.receiverId &&
+  row.media_ref === mediaRef &&
+  row.text === text;
+
+/**
+ * Stores a message from a friend to a friend, at the server's time. A picture data URL is
+ * cleaned and stored first (outside any transaction: decoding is slow). A message sent again
+ * under its id (a retry after a lost reply) answers the stored one instead of a second copy.
+ */
+export async function sendMessage(
+  ctx: ChatContext,
+  input: SentMessage,
+  mediaBase: string,
+): Promise<ChatMessage> {
+  const draft = draftOf(input.text);
+  await requireFriends(ctx.db, input.senderId, input.receiverId);
+  const mediaRef =
+    draft.kind === 'picture'
+      ? await ctx.media.put('chat', await intakeDataUrl(draft.dataUrl))
+      : null;
+  const text = draft.kind === 'text' ? draft.text : '';
+  const row: MessageRow = {
+    id: input.id,
+    pair_key: pairKeyOf(input.senderId, input.receiverId),
+    sender_id: input.senderId,
+    receiver_id: input.receiverId,
+    text,
+    media_ref: mediaRef,
+    created_at: ctx.now(),
+    is_read: 0,
+  };
+  let inserted: boolean;
+  try {
+    const result = await ctx.db
+      .insertInto('messages')
+      .values(row)
+      .onConflict((oc) => oc.column('id').doNothing())
+      .executeTakeFirst();
+    inserted = Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  } catch (error) {
+    if (mediaRef) await releaseChatPictures(ctx.db, ctx.media, [mediaRef]);
+    throw error;
+  }
+  if (!inserted) {
+    const stored = await ctx.db
+      .selectFrom('messages')
+      .selectAll()
+      .where('id', '=', input.id)
+      .executeTakeFirst();
+    if (stored && sameMessage(stored, input, mediaRef, text)) {
+      return toChatMessage(stored, mediaBase);
+    }
+    if (mediaRef) await releaseChatPictures(ctx.db, ctx.media, [mediaRef]);
+    throw conflict(texts.idTaken);
+  }
+  return toChatMessage(row, mediaBase);
+}
+
+/** Marks what a friend sent the reader as read; the reader's own messages stay as they are. */
+export async function markRead(db: Kysely<DB>, reader: string, friend: string): Promise<number> {
+  const result = await db
+    .updateTable('messages')
+    .set({ is_read: 1 })
+    .where('receiver_id', '=', reader)
+    .where('sender_id', '=', friend)
+    .where('is_read', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}

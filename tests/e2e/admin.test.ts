@@ -1,0 +1,216 @@
+import { execFile } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { WIDE, chromiumPath, launchBrowser, snapshot } from './support/browser.js';
+import { startServer, type RunningServer } from './support/server.js';
+import {
+  signUpThroughApi,
+  signedInContext,
+  waitForStart,
+  type ApiClient,
+  type Member,
+} from './support/accounts.js';
+
+const run = promisify(execFile);
+
+let server: RunningServer;
+let browser: Browser;
+beforeAll(async () => {
+  server = await startServer();
+  if (chromiumPath) browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+type Session = { member: Member; api: ApiClient };
+
+async function publish(session: Session, content: string): Promise<string> {
+  const id = randomUUID();
+  const reply = await session.api.call('POST', '/posts', {
+    id,
+    userId: session.member.id,
+    content,
+    analysis: { sentiment: '平静', emoji: '🌿', colorHex: '#4ade80', supportiveMessage: '…' },
+    isPublic: true,
+    tags: [],
+  });
+  expect(reply.status).toBe(200);
+  return id;
+}
+
+async function report(session: Session, postId: string, reason: string): Promise<void> {
+  const reply = await session.api.call('POST', '/reports', {
+    postId,
+    userId: session.member.id,
+    reason,
+  });
+  expect(reply.status).toBe(200);
+}
+
+/** Sends feedback the way a member does: Me → Settings → Feedback & Help. */
+async function sendFeedbackFromSettings(session: Session, text: string): Promise<void> {
+  const context = await signedInContext(browser, server, session);
+  const page = await context.newPage();
+  await page.goto('/');
+  await waitForStart(page);
+  await page.getByTestId('nav-phone').getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).first().click();
+  await page.getByRole('button', { name: '反馈与帮助' }).click();
+  await page.getByRole('textbox', { name: '反馈与帮助' }).fill(text);
+  await page.getByRole('button', { name: 'SEND' }).click();
+  await page.getByText('Sent!').waitFor();
+  await context.close();
+}
+
+const console_ = (page: Page) => page.getByRole('heading', { name: 'Velin 管理中心' });
+/** The figure on an overview card, polled until it reads `value`. */
+async function expectFigure(page: Page, label: string, value: number): Promise<void> {
+  const card = page.locator('li', { hasText: label }).first();
+  await expect.poll(() => card.innerText()).toMatch(new RegExp(`${label}\\s+${value}$`));
+}
+
+it.skipIf(!chromiumPath)(
+  'lets staff review reports, remove posts and accounts, and read feedback',
+  async () => {
+    const staff = await signUpThroughApi(server, { name: '守园人' });
+    const author = await signUpThroughApi(server, { name: '晚风' });
+    const reporter = await signUpThroughApi(server, { name: '举报人' });
+    const leaving = await signUpThroughApi(server, { name: 'RiverStone' });
+    const kept = await publish(author, '今天的云像棉花糖');
+    const removed = await publish(author, '这条会被管理员删掉');
+    await report(reporter, kept, '[其他] 看错了');
+    await report(reporter, removed, '[垃圾信息] 广告');
+    await sendFeedbackFromSettings(reporter, '花园的夜景很美，希望多一些植物');
+
+    await run('npm', ['run', 'admin', '--', 'grant', staff.member.phone], {
+      env: { ...process.env, VELIN_DATA_DIR: server.dataDir, DATABASE_URL: '' },
+    });
+
+    const context = await signedInContext(browser, server, staff, { viewport: WIDE });
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto('/#admin');
+    await waitForStart(page);
+    await console_(page).waitFor();
+    await page.locator('[data-testid="page-area"][data-page="admin"]').waitFor();
+    await page.getByText('系统运行正常').waitFor();
+    await expectFigure(page, '总注册用户', 4);
+    await expectFigure(page, '总发布动态', 2);
+    await expectFigure(page, '待处理举报', 2);
+    await page.getByText('这条会被管理员删掉').waitFor();
+
+    // Reports: resolve one, delete the post of the other.
+    const tabs = page.getByRole('navigation', { name: '管理分区' });
+    await tabs.getByRole('button', { name: /举报审核\s*2/ }).click();
+    await page.getByRole('heading', { name: '举报审核中心' }).waitFor();
+    const reports = page.getByTestId('admin-report');
+    await expect.poll(() => reports.count()).toBe(2);
+    const resolved = reports.filter({ hasText: '原因: [其他] 看错了' });
+    expect(await resolved.innerText()).toContain('举报者: 举报人 • ');
+    await resolved.getByRole('button', { name: '标记处理' }).click();
+    await resolved.getByRole('button', { name: '标记处理' }).waitFor({ state: 'detached' });
+    await tabs.getByRole('button', { name: /举报审核\s*1/ }).waitFor();
+
+    const spam = reports.filter({ hasText: '原因: [垃圾信息] 广告' });
+    expect(await spam.innerText()).toContain('"这条会被管理员删掉"');
+    await spam.getByRole('button', { name: '删除违规动态' }).click();
+    await spam.getByText('"[内容已删除]"').waitFor();
+    expect(await spam.getByRole('button', { name: '删除违规动态' }).count()).toBe(0);
+    await snapshot(page, 'admin-reports-wide');
+
+    // Users: find an account in the other letter case, then remove it.
+    await tabs.getByRole('button', { name: '用户列表' }).click();
+    await page.getByRole('heading', { name: '用户库' }).waitFor();
+    await expect.poll(() => page.getByTestId('admin-user').count()).toBe(4);
+    await page.getByRole('searchbox', { name: '搜索过滤...' }).fill('riverst');
+    const rows = page.getByTestId('admin-user');
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.innerText()).toContain('RiverStone');
+    await page
+      .getByRole('searchbox', { name: '搜索过滤...' })
+      .fill(leaving.member.id.slice(0, 6).toUpperCase());
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.getByRole('button', { name: '注销用户' }).click();
+    await page.getByText('未找到匹配的用户').waitFor();
+    expect((await leaving.api.call('GET', `/user-extra/basic/${leaving.member.id}`)).status).toBe(
+      401,
+    );
+
+    // Feedback sent from the settings panel.
+    await tabs.getByRole('button', { name: '反馈管理' }).click();
+    const feedback = page.getByTestId('admin-feedback');
+    await feedback.first().waitFor();
+    expect(await feedback.first().innerText()).toContain('花园的夜景很美，希望多一些植物');
+    expect(await feedback.first().innerText()).toContain('举报人');
+    expect(await feedback.first().innerText()).toMatch(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/);
+
+    await tabs.getByRole('button', { name: '总览看板' }).click();
+    await expectFigure(page, '总注册用户', 3);
+    await expectFigure(page, '总发布动态', 1);
+    await expectFigure(page, '待处理举报', 1);
+
+    await page.getByRole('button', { name: '返回应用' }).click();
+    await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toBe('');
+    await context.close();
+  },
+  120_000,
+);
+
+it.skipIf(!chromiumPath)('leaves a member who is not staff where they were', async () => {
+  const member = await signUpThroughApi(server);
+  const context = await signedInContext(browser, server, member, { viewport: WIDE });
+  const page = await context.newPage();
+  await page.goto('/#admin');
+  await waitForStart(page);
+  await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
+  await page.getByTestId('nav-wide').getByRole('button', { name: '原野', exact: true }).click();
+  await page.locator('[data-testid="page-area"][data-page="community"]').waitFor();
+  await page.evaluate(() => {
+    window.location.hash = '';
+    window.location.hash = '#admin';
+  });
+  await page.waitForTimeout(500);
+  expect(await page.locator('[data-testid="page-area"]').getAttribute('data-page')).toBe(
+    'community',
+  );
+  expect(await console_(page).count()).toBe(0);
+  await context.close();
+});
+
+it.skipIf(!chromiumPath)('shows a lost server in a banner that retries', async () => {
+  const staff = await signUpThroughApi(server);
+  await run('npm', ['run', 'admin', '--', 'grant', staff.member.phone], {
+    env: { ...process.env, VELIN_DATA_DIR: server.dataDir, DATABASE_URL: '' },
+  });
+  const context = await signedInContext(browser, server, staff, { viewport: WIDE });
+  const page = await context.newPage();
+  await page.route('**/api/admin/stats', (route) => route.abort('connectionrefused'));
+  await page.route('**/api/feedbacks', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+  );
+  await page.goto('/#admin');
+  await waitForStart(page);
+  const banner = page.getByRole('alert').filter({ hasText: '无法连接到服务器，请检查后端状态' });
+  await banner.waitFor();
+  await expectFigure(page, '总注册用户', 0);
+
+  await page.unroute('**/api/admin/stats');
+  await banner.getByRole('button', { name: '重试' }).click();
+  await banner.waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.locator('li', { hasText: '总注册用户' }).first().innerText())
+    .not.toMatch(/\s0$/);
+
+  await page
+    .getByRole('navigation', { name: '管理分区' })
+    .getByRole('button', { name: '反馈管理' })
+    .click();
+  await page.getByRole('alert').filter({ hasText: '加载feedbacks数据失败: ' }).waitFor();
+  await page.getByText('暂无用户反馈').waitFor();
+  await context.close();
+});

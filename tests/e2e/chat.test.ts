@@ -1,0 +1,313 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chromiumPath,
+  launchBrowser,
+  PHONE,
+  snapshot,
+  WIDE,
+  type ContextOptions,
+} from './support/browser.js';
+import { startServer, type RunningServer } from './support/server.js';
+import {
+  signUpThroughApi,
+  signedInContext,
+  waitForStart,
+  type ApiClient,
+  type Member,
+} from './support/accounts.js';
+import { y4mOfPicture } from './support/y4m.js';
+
+type Session = { member: Member; api: ApiClient };
+
+// One poll of the chat, and room for the request itself.
+const ONE_POLL_MS = 3000 + 1500;
+
+async function befriend(x: Session, y: Session): Promise<void> {
+  const sent = await x.api.call('POST', '/friends/request', {
+    fromId: x.member.id,
+    toId: y.member.id,
+  });
+  const accepted = await y.api.call('POST', '/friends/accept', {
+    userId: y.member.id,
+    targetId: x.member.id,
+  });
+  if (sent.status !== 200 || accepted.status !== 200) {
+    throw new Error(`friendship refused: ${JSON.stringify([sent.body, accepted.body])}`);
+  }
+}
+
+/** The hub, from the navigation bar. */
+async function openHub(page: Page, en = false): Promise<void> {
+  await page.goto('/');
+  await waitForStart(page);
+  const nav = page.getByTestId(page.viewportSize()!.width >= 768 ? 'nav-wide' : 'nav-phone');
+  await nav.getByRole('button', { name: en ? /^Connect/ : /^连接/ }).click();
+  await page.getByTestId('social-hub').waitFor();
+}
+
+/** The hub, then the chat with a friend from their row's message button. */
+async function openChatWith(page: Page, friend: Member, en = false): Promise<void> {
+  await openHub(page, en);
+  await page
+    .getByTestId('social-hub')
+    .getByRole('region', { name: en ? 'Friends' : '好友', exact: true })
+    .getByRole('listitem')
+    .filter({ hasText: friend.name })
+    .getByRole('button', { name: en ? 'Message' : '发消息' })
+    .click();
+  await page.getByTestId('direct-chat').waitFor();
+}
+
+const field = (page: Page) => page.getByPlaceholder('Message...');
+const bubble = (page: Page, text: string) =>
+  page.getByTestId('direct-chat').getByRole('listitem').filter({ hasText: text });
+
+/** Pixels of a captured card (drawn at `scale`) inside an on-screen box that pass a test. */
+function countPixels(
+  image: { data: Buffer; info: { width: number; channels: number } },
+  scale: number,
+  region: { x: number; y: number; width: number; height: number },
+  origin: { x: number; y: number },
+  test: (r: number, g: number, b: number, a: number) => boolean,
+): number {
+  const { width, channels } = image.info;
+  let found = 0;
+  const x0 = Math.round((region.x - origin.x) * scale);
+  const y0 = Math.round((region.y - origin.y) * scale);
+  for (let y = y0; y < y0 + region.height * scale; y += 1) {
+    for (let x = x0; x < x0 + region.width * scale; x += 1) {
+      const p = (y * width + x) * channels;
+      const [r, g, b, a] = [0, 1, 2, 3].map((k) => image.data[p + k] ?? 0) as [
+        number,
+        number,
+        number,
+        number,
+      ];
+      if (a > 200 && test(r, g, b, a)) found += 1;
+    }
+  }
+  return found;
+}
+
+async function photo(width: number, height: number): Promise<Buffer> {
+  return sharp({
+    create: { width, height, channels: 3, background: { r: 250, g: 190, b: 160 } },
+  })
+    .composite([
+      {
+        input: await sharp({
+          create: { width: width / 2, height: height / 2, channels: 3, background: '#7c3aed' },
+        })
+          .png()
+          .toBuffer(),
+        left: width / 4,
+        top: height / 4,
+      },
+    ])
+    .png()
+    .toBuffer();
+}
+
+describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let cameraBrowser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  let a: Session;
+  let b: Session;
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-chat-e2e-'));
+
+  const open = async (session: Session, options: ContextOptions = {}, on = browser) => {
+    const context = await signedInContext(on, server, session, options);
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[${session.member.name}] page error:`, error));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    return page;
+  };
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    a = await signUpThroughApi(server);
+    b = await signUpThroughApi(server);
+    await befriend(a, b);
+  });
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') {
+      for (const [i, context] of contexts.entries()) {
+        const page = context.pages()[0];
+        if (page) await snapshot(page, `chat-fail-${test.task.name}-${i}`);
+      }
+    }
+    while (contexts.length > 0) await contexts.pop()?.close();
+  });
+  afterAll(async () => {
+    await cameraBrowser?.close();
+    await browser?.close();
+    await server?.stop();
+    fs.rmSync(workDir, { recursive: true, force: true });
+  });
+
+  it('two friends talk: text and an emoji within one poll, then a picture', async () => {
+    const pageB = await open(b);
+    await openChatWith(pageB, a.member);
+    const pageA = await open(a);
+    await openChatWith(pageA, b.member);
+    // The chat stands alone: the navigation bar is away while it is open.
+    expect(await pageA.getByTestId('nav-phone').isVisible()).toBe(false);
+
+    await field(pageA).fill('  今晚的月亮很圆  ');
+    await pageA.getByRole('button', { name: '发送', exact: true }).click();
+    await bubble(pageA, '今晚的月亮很圆').waitFor();
+    await pageA.getByRole('button', { name: '表情' }).click();
+    await pageA.getByRole('button', { name: '🥰' }).click();
+    await field(pageA).press('Enter');
+    await bubble(pageA, '🥰').waitFor();
+    const sentAt = Date.now();
+
+    await bubble(pageB, '🥰').waitFor({ timeout: ONE_POLL_MS });
+    expect(Date.now() - sentAt).toBeLessThan(ONE_POLL_MS);
+    const first = bubble(pageB, '今晚的月亮很圆');
+    expect(await first.getAttribute('data-mine')).toBe('false');
+    expect(await first.locator('p').textContent()).toBe('  今晚的月亮很圆  ');
+    expect(await bubble(pageA, '🥰').getAttribute('data-mine')).toBe('true');
+
+    // B sends a large photo; it travels shrunk to 1200 px and comes back as a stored picture.
+    const chooser = pageB.waitForEvent('filechooser');
+    await pageB.getByRole('button', { name: '发送图片' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'river.png', mimeType: 'image/png', buffer: await photo(2400, 1800) });
+    const mine = pageB.getByRole('img', { name: '图片消息' });
+    await mine.waitFor({ timeout: 15_000 });
+
+    const seen = pageA.getByRole('img', { name: '图片消息' });
+    await seen.waitFor({ timeout: ONE_POLL_MS });
+    const src = await seen.getAttribute('src');
+    expect(src).toMatch(new RegExp(`^${server.url}/media/chat/[a-f0-9]{64}\\.jpg$`));
+    expect(await seen.locator('xpath=ancestor::li').getAttribute('data-mine')).toBe('false');
+    await seen.evaluate((img: HTMLImageElement) => img.decode());
+    const size = await seen.evaluate((img: HTMLImageElement) => [
+      img.naturalWidth,
+      img.naturalHeight,
+    ]);
+    expect(size).toEqual([1200, 900]);
+    await snapshot(pageA, 'chat-phone-light-zh');
+  });
+
+  it('looks calm in both themes and languages, on a phone and wide', async () => {
+    for (const [name, viewport, scheme, lang] of [
+      ['phone-dark-en', PHONE, 'dark', 'en'],
+      ['wide-light-en', WIDE, 'light', 'en'],
+      ['wide-dark-zh', WIDE, 'dark', 'zh'],
+    ] as const) {
+      const en = lang === 'en';
+      const page = await open(a, {
+        viewport,
+        colorScheme: scheme,
+        storage: { velin_lang: lang, velin_theme: scheme },
+      });
+      await openChatWith(page, b.member, en);
+      await page.getByRole('img').first().waitFor();
+      await page.getByRole('button', { name: en ? 'Emoji' : '表情' }).click();
+      await snapshot(page, `chat-${name}`);
+      await page.getByRole('button', { name: en ? 'Back' : '返回' }).click();
+      await page.getByRole('button', { name: en ? 'Share Soul Card' : '分享灵魂名片' }).click();
+      await page.getByTestId('soul-card-qr').waitFor();
+      await snapshot(page, `soul-card-${name}`);
+    }
+  });
+
+  it("reads B's soul card through the camera and opens B's profile sheet", async () => {
+    const pageB = await open(b, { storage: { velin_theme: 'light' } });
+    await openHub(pageB);
+    await pageB.getByRole('button', { name: '分享灵魂名片' }).click();
+    const card = pageB.getByTestId('soul-card');
+    await pageB.getByTestId('soul-card-qr').waitFor();
+    await snapshot(pageB, 'soul-card-phone-light-zh');
+    const picture = await card.screenshot();
+
+    // Save and Share both download the card (no share sheet for files here), drawn at three
+    // times its size without its buttons, and its code holds B's id.
+    const box = (await card.boundingBox())!;
+    const buttons = (await card.getByRole('button', { name: '保存图片' }).boundingBox())!;
+    for (const action of ['保存图片', '分享']) {
+      const download = pageB.waitForEvent('download');
+      await card.getByRole('button', { name: action }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`velin_qr_${b.member.name}.png`);
+      const saved = await sharp(fs.readFileSync(await file.path()))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      // Within one screen pixel: the card's box has fractions, the picture whole pixels.
+      expect(Math.abs(saved.info.width - box.width * 3)).toBeLessThanOrEqual(3);
+      expect(Math.abs(saved.info.height - box.height * 3)).toBeLessThanOrEqual(3);
+      const pixels = new Uint8ClampedArray(saved.data);
+      expect(jsQR(pixels, saved.info.width, saved.info.height)?.data).toBe(b.member.id);
+      // Where the dark Save button stands on screen, the picture has none of its colour.
+      const darkButtonPixels = countPixels(saved, 3, buttons, box, (r, g, bl) => r + g + bl < 90);
+      expect(darkButtonPixels).toBe(0);
+      if (action === '保存图片') await pageB.getByText('保存成功').waitFor();
+    }
+
+    // The card held up to a 640 × 480 camera.
+    const width = 640;
+    const height = 480;
+    const held = await sharp(picture).resize({ height: 440 }).png().toBuffer();
+    const heldWidth = (await sharp(held).metadata()).width;
+    const frame = await sharp({
+      create: { width, height, channels: 3, background: { r: 214, g: 206, b: 196 } },
+    })
+      .composite([{ input: held, left: Math.round((width - heldWidth) / 2), top: 20 }])
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    const video = path.join(workDir, 'soul-card.y4m');
+    fs.writeFileSync(video, y4mOfPicture(frame, width, height));
+
+    cameraBrowser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const pageA = await open(a, {}, cameraBrowser);
+    await openHub(pageA);
+    await pageA.getByRole('button', { name: '扫码添加' }).click();
+    const scanner = pageA.getByRole('dialog', { name: 'Scan Code' });
+    await scanner.waitFor();
+    await scanner.getByText('Soul Found!').waitFor({ timeout: 15_000 });
+    await snapshot(pageA, 'scanner-found');
+    const sheet = pageA.getByRole('dialog', { name: b.member.name });
+    await sheet.waitFor({ timeout: 5000 });
+    await scanner.waitFor({ state: 'detached' });
+    expect(await sheet.textContent()).toContain(b.member.name);
+  });
+
+  // Last: the server does not come back.
+  it('keeps a text that could not be sent when the server is gone', async () => {
+    const pageA = await open(a);
+    await openChatWith(pageA, b.member);
+    await field(pageA).fill('请别弄丢这句话');
+    await server.stop();
+    await pageA.getByRole('button', { name: '发送', exact: true }).click();
+    const toast = pageA.getByRole('alert');
+    await toast.waitFor({ timeout: 15_000 });
+    expect(await toast.textContent()).toContain('Network connection error');
+    expect(await field(pageA).inputValue()).toBe('请别弄丢这句话');
+    await snapshot(pageA, 'chat-send-failed');
+  });
+});

@@ -1,0 +1,252 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  chromiumPath,
+  launchBrowser,
+  PHONE,
+  snapshot,
+  WIDE,
+  type ContextOptions,
+} from './support/browser.js';
+import { startServer, type RunningServer } from './support/server.js';
+import {
+  signedInContext,
+  signUpThroughApi,
+  waitForStart,
+  type ApiClient,
+  type Member,
+} from './support/accounts.js';
+
+type Session = { member: Member; api: ApiClient };
+
+const AMBER = '#f59e0b';
+const BLUE = '#93c5fd';
+
+let postCounter = 0;
+async function publishPost(
+  session: Session,
+  mood: { colorHex: string; sentiment: string },
+  isPublic = false,
+): Promise<string> {
+  postCounter += 1;
+  const id = `profile-e2e-${process.pid}-${String(postCounter).padStart(3, '0')}`;
+  const made = await session.api.call('POST', '/posts', {
+    id,
+    userId: session.member.id,
+    content: `花园里的第 ${postCounter} 段心情`,
+    isPublic,
+    isKindnessPost: false,
+    tags: ['Life'],
+    analysis: { ...mood, emoji: '✨', supportiveMessage: '愿你被温柔以待。' },
+  });
+  if (made.status !== 200) throw new Error(`post refused: ${JSON.stringify(made.body)}`);
+  // The server orders by creation time; keep the three apart.
+  await new Promise((r) => setTimeout(r, 15));
+  return id;
+}
+
+/** Oldest first: amber, blue, amber — amber holds two thirds and leads the forecast. */
+async function threeMoods(session: Session): Promise<void> {
+  await publishPost(session, { colorHex: AMBER, sentiment: '暖阳' });
+  await publishPost(session, { colorHex: BLUE, sentiment: '柔雨' });
+  await publishPost(session, { colorHex: AMBER, sentiment: '欣喜' });
+}
+
+describe.skipIf(!chromiumPath)('profile page', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function openProfile(
+    session: Session,
+    options: ContextOptions = {},
+  ): Promise<{ page: Page; errors: string[] }> {
+    const context = await signedInContext(browser, server, session, options);
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await waitForStart(page);
+    await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
+    const wide = (options.viewport ?? PHONE).width >= 768;
+    const english = options.storage?.velin_lang === 'en';
+    await page
+      .getByTestId(wide ? 'nav-wide' : 'nav-phone')
+      .getByRole('button', { name: english ? 'Me' : '我的', exact: true })
+      .click();
+    try {
+      await page.getByTestId('profile-page').waitFor();
+    } catch (error) {
+      await snapshot(page, 'profile-failed-to-open');
+      throw new Error(`profile did not open (${errors.join('; ')})`, { cause: error });
+    }
+    return { page, errors };
+  }
+
+  it('grows a plant per post, waters with rain and seeds, lists the ledger and the bookmarks', async () => {
+    const session = await signUpThroughApi(server, { name: '晴禾' });
+    await threeMoods(session);
+    const friend = await signUpThroughApi(server, { name: '远山' });
+    const saved = await publishPost(friend, { colorHex: '#86efac', sentiment: '晨露' }, true);
+    const bookmarked = await session.api.call(
+      'POST',
+      `/posts-extra/favorite/${session.member.id}/${saved}`,
+    );
+    expect(bookmarked.status).toBe(200);
+
+    const { page, errors } = await openProfile(session);
+    expect(await page.getByTestId('profile-name').textContent()).toBe('晴禾');
+    await page.getByText(`ID: ${session.member.id}`).waitFor();
+
+    // The garden: three posts and 30 seeds give exactly the three mood plants.
+    const garden = page.getByRole('group', { name: '心灵花园' });
+    await expect.poll(() => garden.locator('[data-garden-mood]').count()).toBe(3);
+    expect(await garden.locator('[data-garden-plant]').count()).toBe(3);
+    await page.getByTestId('seeds-total').getByText('30 种子').waitFor();
+    expect(await page.getByTestId('tile-posts').getAttribute('aria-label')).toBe('生活 3/3');
+    expect(await page.getByTestId('energy-label').textContent()).toBe('30 / 100');
+
+    // The prism reflects the moods' colours, largest share first.
+    const mosaic = page.getByTestId('prism-mosaic');
+    await expect
+      .poll(() =>
+        mosaic.locator('[data-color]').evaluateAll((els) => els.map((e) => e.dataset.color)),
+      )
+      .toEqual([AMBER, BLUE]);
+    const segmentColours = await mosaic
+      .locator('[data-color]')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+    expect(segmentColours).toEqual(['rgb(245, 158, 11)', 'rgb(147, 197, 253)']);
+    expect(await page.getByTestId('prism-dot').count()).toBe(3);
+    expect(await page.getByTestId('prism-summary').textContent()).toBe(
+      '“你的灵魂近期折射出最多的色彩是：暖阳, 欣喜。”',
+    );
+    await mosaic.locator(`[data-color="${AMBER}"]`).hover();
+    const tooltip = page.getByTestId('prism-tooltip');
+    expect((await tooltip.textContent())?.replace(/\s+/g, '')).toBe('暖阳,欣喜67%覆盖率');
+    await snapshot(page, 'profile-prism-hover-phone-light-zh');
+    await page.mouse.move(5, 5);
+
+    // The ledger before watering: the three posts; the sheet hides the navigation bar.
+    await page.getByTestId('seeds-total').click();
+    const sheet = page.getByRole('dialog', { name: '种子记录' });
+    await expect.poll(() => sheet.getByTestId('history-entry').count()).toBe(3);
+    expect(await sheet.getByText('发布心情').count()).toBe(3);
+    expect(await page.getByTestId('nav-phone').count()).toBe(0);
+    await snapshot(page, 'profile-history-phone-light-zh');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('nav-phone').waitFor();
+
+    // Watering: rain, a success toast, five more seeds and one more watering today.
+    await garden.scrollIntoViewIfNeeded();
+    await garden.getByRole('button', { name: '浇水' }).click();
+    await page.locator('[data-raining="true"]').waitFor();
+    await page.getByText('浇水成功！').waitFor();
+    await snapshot(page, 'profile-rain-phone-light-zh');
+    await page.getByTestId('seeds-total').getByText('35 种子').waitFor();
+    expect(await page.getByTestId('tile-watering').getAttribute('aria-label')).toBe('浇水 1/5');
+
+    // The ledger was read before; the watering's earning must still appear.
+    await page.getByTestId('seeds-total').click();
+    await sheet.getByText('浇灌自己的花园').waitFor();
+    const first = sheet.getByTestId('history-entry').first();
+    expect(await first.getAttribute('data-type')).toBe('earn');
+    expect(await first.getByText('+5').count()).toBe(1);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+
+    // The saved tab: the bookmarked post as a card.
+    const savedTab = page.getByRole('tab', { name: /珍藏回声/ });
+    expect(await savedTab.getByTestId('saved-count').textContent()).toBe('1');
+    await savedTab.click();
+    const list = page.getByTestId('saved-list');
+    await list.getByText('珍藏的心灵瞬间').waitFor();
+    expect(await list.getByRole('article').count()).toBe(1);
+    await list.getByRole('article').getByText('远山').first().waitFor();
+    await list.getByText('共鸣的尽头').waitFor();
+    await snapshot(page, 'profile-saved-phone-light-zh');
+    expect(errors).toEqual([]);
+  });
+
+  it('greets a newcomer with empty states, in English, dark and wide', async () => {
+    const session = await signUpThroughApi(server);
+    const { page, errors } = await openProfile(session, {
+      viewport: WIDE,
+      colorScheme: 'dark',
+      storage: { velin_lang: 'en', velin_theme: 'dark' },
+    });
+    await page
+      .getByTestId('soul-prism')
+      .getByText('Post your first mood to refract your light.')
+      .waitFor();
+    expect(await page.getByTestId('next-level').textContent()).toBe('Next: 100 Seeds');
+    expect(await page.getByTestId('level-bar').evaluate((e) => e.style.width)).toBe('0%');
+    await snapshot(page, 'profile-empty-wide-dark-en');
+
+    await page.getByTestId('seeds-total').click();
+    await page.getByRole('dialog', { name: 'Seed History' }).getByText('No history yet.').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Seed History' }).waitFor({ state: 'detached' });
+
+    // The overlays the page opens: settings, the profile editor and the compass.
+    const overlays = [
+      ['settings', page.getByRole('button', { name: 'Settings' }), 'Settings'],
+      ['editor', page.getByRole('button', { name: 'Edit Profile' }), 'Edit Profile'],
+      ['compass', page.getByTestId('compass-card'), 'Soul Compass'],
+    ] as const;
+    for (const [name, opener, title] of overlays) {
+      await opener.click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.waitFor();
+      await expect.poll(() => page.getByTestId('nav-wide').isVisible()).toBe(false);
+      await snapshot(page, `profile-overlay-${name}-wide-dark-en`);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByTestId('nav-wide').waitFor();
+    }
+
+    // A saved edit shows on the card at once.
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Profile' });
+    await editor.getByRole('textbox', { name: 'Name' }).fill('Dawn');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('profile-name').textContent()).toBe('Dawn');
+
+    await page.getByRole('tab', { name: 'Saved Echoes' }).click();
+    await page.getByText('No Echoes Yet').waitFor();
+    await page.getByRole('button', { name: 'Visit Meadow' }).click();
+    await page.locator('[data-testid="page-area"][data-page="community"]').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['phone-dark-en', { viewport: PHONE, colorScheme: 'dark', lang: 'en', theme: 'dark' }],
+    ['wide-light-zh', { viewport: WIDE, colorScheme: 'light', lang: 'zh', theme: 'light' }],
+    ['wide-dark-zh', { viewport: WIDE, colorScheme: 'dark', lang: 'zh', theme: 'dark' }],
+  ] as const)('draws a full profile (%s)', async (name, look) => {
+    const session = await signUpThroughApi(server);
+    await threeMoods(session);
+    const { page, errors } = await openProfile(session, {
+      viewport: look.viewport,
+      colorScheme: look.colorScheme,
+      storage: { velin_lang: look.lang, velin_theme: look.theme },
+    });
+    await page.getByTestId('prism-summary').waitFor();
+    await expect.poll(() => page.locator('[data-garden-mood]').count()).toBe(3);
+    await snapshot(page, `profile-${name}`);
+    await page.getByTestId('soul-prism').scrollIntoViewIfNeeded();
+    await snapshot(page, `profile-prism-${name}`);
+    expect(errors).toEqual([]);
+  });
+});

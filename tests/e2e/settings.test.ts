@@ -1,0 +1,333 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import sharp from 'sharp';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Post } from '@contract/records';
+import { chromiumPath, launchBrowser, snapshot } from './support/browser.js';
+import { startServer, type RunningServer } from './support/server.js';
+import {
+  ApiClient,
+  signUpThroughApi,
+  signedInContext,
+  waitForStart,
+  type Member,
+} from './support/accounts.js';
+
+type Session = { member: Member; api: ApiClient };
+
+const pageArea = (page: Page, id: string) =>
+  page.locator(`[data-testid="page-area"][data-page="${id}"]`);
+const settingsSheet = (page: Page, title = '设置') => page.getByRole('dialog', { name: title });
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForStart(page);
+}
+
+async function openProfile(page: Page, me = '我的'): Promise<void> {
+  await page.getByTestId('nav-phone').getByRole('button', { name: me, exact: true }).click();
+  await pageArea(page, 'profile').waitFor();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openProfile(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await settingsSheet(page).waitFor();
+}
+
+/** Answers every system dialog with yes, and remembers what was asked. */
+function acceptDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+async function profileOf(session: Session) {
+  const reply = await session.api.call<{
+    success: { userName: string; bio: string; avatar: string };
+  }>('GET', `/user-extra/basic/${session.member.id}`);
+  return reply.body.success;
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const auth = page.getByRole('dialog', { name: /注册|登录/ });
+  await auth.getByRole('button', { name: '登录', exact: true }).click();
+  const signin = page.getByRole('dialog', { name: '登录' });
+  if ((await signin.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') {
+    await signin.getByRole('checkbox').click();
+  }
+  await signin.getByPlaceholder('手机号').fill(phone);
+  await signin.getByPlaceholder('请输入密码').fill(password);
+  await signin.getByRole('button', { name: '进入心灵花园' }).click();
+}
+
+describe.skipIf(!chromiumPath)('settings, profile editing and the block list', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterEach(async (test) => {
+    const page = context?.pages()[0];
+    if (page && test.task.result?.state === 'fail') await snapshot(page, `fail-${test.task.name}`);
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('switches the whole app to English and dark from the settings, and keeps both after a restart', async () => {
+    const session = await signUpThroughApi(server);
+    context = await signedInContext(browser, server, session, {
+      storage: { velin_theme: 'light' },
+    });
+    const page = await context.newPage();
+    await openApp(page);
+    await openSettings(page);
+    const isDark = () => page.evaluate(() => document.documentElement.classList.contains('dark'));
+    expect(await isDark()).toBe(false);
+
+    await settingsSheet(page).getByRole('button', { name: /主题/ }).click();
+    await settingsSheet(page)
+      .getByRole('button', { name: /夜间模式/ })
+      .waitFor();
+    expect(await isDark()).toBe(true);
+
+    await settingsSheet(page).getByRole('button', { name: /语言/ }).click();
+    const sheet = settingsSheet(page, 'Settings');
+    await sheet.getByRole('button', { name: /ENGLISH/ }).waitFor();
+    await sheet.getByRole('button', { name: /Dark Mode/ }).waitFor();
+    await snapshot(page, 'settings-english-dark');
+
+    // The page behind follows too, and so does the navigation bar once the sheet is gone.
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('heading', { name: 'My Space' }).waitFor();
+    await page.getByTestId('nav-phone').getByRole('button', { name: 'Me', exact: true }).waitFor();
+
+    await page.reload();
+    await waitForStart(page);
+    expect(await isDark()).toBe(true);
+    await page
+      .getByTestId('nav-phone')
+      .getByRole('button', { name: 'Home', exact: true })
+      .waitFor();
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('velin_lang'),
+        localStorage.getItem('velin_theme'),
+      ]),
+    ).toEqual(['en', 'dark']);
+  });
+
+  it('sends feedback and thanks the member', async () => {
+    const session = await signUpThroughApi(server);
+    context = await signedInContext(browser, server, session);
+    const page = await context.newPage();
+    await openApp(page);
+    await openSettings(page);
+    const sheet = settingsSheet(page);
+    await sheet.getByRole('button', { name: '反馈与帮助' }).click();
+    await sheet.getByRole('textbox', { name: '反馈与帮助' }).fill('  希望夜里也有花香。  ');
+    await sheet.getByText('13/300').waitFor();
+    await sheet.getByRole('button', { name: 'SEND' }).click();
+    await sheet.getByText('Sent!').waitFor();
+    await sheet.getByRole('textbox', { name: '反馈与帮助' }).waitFor({ state: 'detached' });
+    await sheet.getByText('Sent!').waitFor({ state: 'detached', timeout: 5000 });
+
+    const db = new BetterSqlite3(path.join(server.dataDir, 'velin.db'), { readonly: true });
+    try {
+      const rows = db
+        .prepare('SELECT content FROM feedbacks WHERE member_id = ?')
+        .all(session.member.id);
+      expect(rows).toEqual([{ content: '希望夜里也有花香。' }]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('edits the name, bio and emoji avatar, then uploads a photo that is shrunk on the phone', async () => {
+    const session = await signUpThroughApi(server);
+    const taken = await signUpThroughApi(server);
+    context = await signedInContext(browser, server, session);
+    const page = await context.newPage();
+    await openApp(page);
+    await openProfile(page);
+
+    await page.getByRole('button', { name: '编辑资料' }).first().click();
+    const editor = page.getByRole('dialog', { name: '编辑资料' });
+    const name = editor.getByRole('textbox', { name: '昵称' });
+    await name.fill(taken.member.name);
+    await editor.getByText('该昵称已被占用').waitFor();
+    expect(await editor.getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
+    await name.fill('晚风');
+    await editor.getByText('该昵称可以使用').waitFor();
+    await editor.getByRole('textbox', { name: '个性签名' }).fill('慢慢来，比较快。');
+    await editor.getByRole('button', { name: '🦊' }).click();
+    await snapshot(page, 'editor-filled');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await editor.waitFor({ state: 'detached' });
+    await pageArea(page, 'profile').getByText('晚风').first().waitFor();
+    expect(await profileOf(session)).toMatchObject({
+      userName: '晚风',
+      bio: '慢慢来，比较快。',
+      avatar: '🦊',
+    });
+
+    // A 2400 × 1800 photo goes out as a 512 × 384 JPEG well under 200 KiB.
+    const photo = await sharp({
+      create: { width: 2400, height: 1800, channels: 3, background: '#7dd3fc' },
+    })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="2400" height="1800"><circle cx="1200" cy="900" r="700" fill="#f472b6"/></svg>',
+          ),
+        },
+      ])
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    await page.getByRole('button', { name: '编辑资料' }).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: 'Photo' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo });
+    const preview = editor.getByRole('img', { name: '头像' });
+    await preview.waitFor();
+    const shown = await preview.evaluate((img: HTMLImageElement) => ({
+      src: img.src.slice(0, 23),
+      length: img.src.length,
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+    }));
+    expect(shown).toMatchObject({ src: 'data:image/jpeg;base64,', width: 512, height: 384 });
+    expect((shown.length * 3) / 4).toBeLessThanOrEqual(200 * 1024);
+    await editor.getByRole('button', { name: /Reset/ }).waitFor();
+    await snapshot(page, 'editor-photo');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    // The server keeps the picture in its media store and answers with its address.
+    const stored = (await profileOf(session)).avatar;
+    expect(stored).toMatch(/^https?:\/\/.+\/media\//);
+    const served = await fetch(stored);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({
+      width: 512,
+      height: 384,
+    });
+  });
+
+  it('blocks a member from a post, finds them on the block list and lets them back', async () => {
+    const reader = await signUpThroughApi(server);
+    const author = await signUpThroughApi(server);
+    const postId = randomUUID();
+    const posted = await author.api.call('POST', '/posts', {
+      id: postId,
+      userId: author.member.id,
+      userName: author.member.name,
+      userAvatar: '🌾',
+      content: '雨停了，出去走走。',
+      timestamp: Date.now(),
+      analysis: { sentiment: '平静', emoji: '😌', colorHex: '#34d399', supportiveMessage: '真好' },
+      isKindnessPost: false,
+      isPublic: true,
+      tags: ['Life'],
+    } satisfies Partial<Post>);
+    expect(posted.status).toBe(200);
+
+    context = await signedInContext(browser, server, reader);
+    const page = await context.newPage();
+    const asked = acceptDialogs(page);
+    await openApp(page);
+    await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
+    const card = page.locator(`article[data-post-id="${postId}"]`);
+    await card.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menuitem', { name: '拉黑用户' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    await openSettings(page);
+    await settingsSheet(page).getByRole('button', { name: '黑名单' }).click();
+    const list = pageArea(page, 'blocklist');
+    await list.getByRole('heading', { name: '黑名单' }).waitFor();
+    const row = list.getByRole('listitem').filter({ hasText: author.member.name });
+    await row.waitFor();
+    await snapshot(page, 'blocklist-one');
+    await row.getByRole('button', { name: `将 ${author.member.name} 移出黑名单` }).click();
+    await list.getByText('黑名单为空').waitFor();
+    await snapshot(page, 'blocklist-empty');
+    expect(asked).toContain('确定要移出黑名单吗？');
+    const blocks = await reader.api.call<unknown[]>('GET', `/blocks/${reader.member.id}`);
+    expect(blocks.body).toEqual([]);
+
+    // Back goes to the profile page, and the Meadow shows the author again.
+    await list.getByRole('button', { name: '返回' }).click();
+    await pageArea(page, 'profile').waitFor();
+    await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
+    await card.waitFor();
+  });
+
+  it('logs out, ending the server session too, and signs back in', async () => {
+    const session = await signUpThroughApi(server);
+    context = await signedInContext(browser, server, session);
+    const page = await context.newPage();
+    const asked = acceptDialogs(page);
+    await openApp(page);
+    await openSettings(page);
+    const cookieBefore = (await context.cookies()).find((c) => c.name === 'velin_session');
+    expect(cookieBefore).toBeDefined();
+
+    await settingsSheet(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog', { name: /注册|登录/ }).waitFor({ timeout: 15_000 });
+    expect(asked).toContain('确定要离开你的心灵花园吗？');
+    expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBeNull();
+    // The old session no longer opens anything on the server.
+    const stale = new ApiClient(server);
+    stale.cookie = `velin_session=${cookieBefore!.value}`;
+    const refused = await stale.call('GET', `/user-extra/basic/${session.member.id}`);
+    expect(refused.status).toBe(401);
+
+    await signIn(page, session.member.phone, session.member.password);
+    await page.getByRole('dialog', { name: '登录' }).waitFor({ state: 'detached' });
+    await page.getByTestId('nav-phone').waitFor({ timeout: 10_000 });
+    expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBe(
+      session.member.id,
+    );
+  });
+
+  it('deletes the account after two questions, after which signing in fails', async () => {
+    const session = await signUpThroughApi(server);
+    context = await signedInContext(browser, server, session);
+    const page = await context.newPage();
+    const asked = acceptDialogs(page);
+    await openApp(page);
+    await openSettings(page);
+
+    await settingsSheet(page)
+      .getByRole('button', { name: /注销账号/ })
+      .click();
+    await page.getByRole('dialog', { name: /注册|登录/ }).waitFor({ timeout: 15_000 });
+    expect(asked).toEqual([
+      '确定要注销账号吗？此操作不可撤销。',
+      '警告：这将永久删除您的所有心情记录、动态和社交关系。确定要抹除所有‘数字根基’吗？',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBeNull();
+
+    await signIn(page, session.member.phone, session.member.password);
+    await page.getByRole('dialog', { name: '登录' }).getByRole('alert').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBeNull();
+    const again = await new ApiClient(server).call('POST', '/login', {
+      phone: session.member.phone,
+      password: session.member.password,
+    });
+    expect(again.body).not.toHaveProperty('id');
+  });
+});
