@@ -2,11 +2,12 @@
 // that mounts InnerGarden alone at its largest (level 6, 50 plants, 120 blades, 10 butterflies,
 // 15 fireflies, 30 stars, 40 raindrops, five visitors), sweeps the mouse over it in headless
 // Chromium and reads the main thread's busy time per frame from a performance trace, without and
-// with 4× CPU throttling.
+// with 4× CPU throttling. The painter's own thread is reported beside it.
 //   npm run bench:garden
 //   npm run bench:garden -- --shots     # also keeps pictures in bench/artifacts/
 //   npm run bench:garden -- --quick     # one scene, no throttling
 //   npm run bench:garden -- --detail    # also the mean time of each rendering phase
+//   GARDEN_TRACE=file.json npm run bench:garden -- --quick   # keeps the last trace
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -84,7 +85,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function openGarden(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => window.__gardenReady === true);
-  // Let the day/night cross-fade end and every delayed loop start (the latest starts at 6 s).
+  // Let the day/night cross-fade end and every delayed motion start (the latest at 6 s).
   await sleep(6500);
 }
 
@@ -102,6 +103,8 @@ interface TraceEvent {
 interface FrameCosts {
   /** Main-thread busy time of each frame, ms. */
   frames: number[];
+  /** The painter thread's busy time per frame, ms (0 when it paints on the page's thread). */
+  painter: number;
   /** Mean time per frame in each rendering phase, ms. */
   phases: Record<string, number>;
   /** Length of the sweep, ms. */
@@ -169,6 +172,21 @@ function framesOf(trace: { traceEvents: TraceEvent[] }): FrameCosts {
 
   const first = begins[0] ?? start;
   const last = begins[begins.length - 1] ?? end;
+  const workers = events.filter((e) => e.ph === 'M' && e.args?.name === 'DedicatedWorker thread');
+  let painterBusy = 0;
+  for (const w of workers) {
+    painterBusy += events
+      .filter(
+        (e) =>
+          e.pid === w.pid &&
+          e.tid === w.tid &&
+          e.ph === 'X' &&
+          e.name === 'ThreadControllerImpl::RunTask' &&
+          e.ts >= first &&
+          e.ts < last,
+      )
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  }
   const phases: Record<string, number> = {};
   for (const name of PHASES) {
     const total = main
@@ -176,7 +194,12 @@ function framesOf(trace: { traceEvents: TraceEvent[] }): FrameCosts {
       .reduce((sum, e) => sum + (e.dur ?? 0), 0);
     phases[name] = total / 1000 / Math.max(1, frames.length);
   }
-  return { frames, phases, span: (end - start) / 1000 };
+  return {
+    frames,
+    painter: painterBusy / 1000 / Math.max(1, frames.length),
+    phases,
+    span: (end - start) / 1000,
+  };
 }
 
 const quantile = (sorted: number[], q: number) =>
@@ -200,22 +223,12 @@ async function measure(browser: Browser, url: string, scene: Scene, rate: number
   const page = await context.newPage();
   try {
     await openGarden(page, `/?${scene.query}`);
-    if (process.env.GARDEN_CANCEL) {
-      await page.evaluate(
-        `(() => { for (const a of document.getAnimations()) { const k = JSON.stringify(a.effect.getKeyframes()); if (${process.env.GARDEN_CANCEL}.some((s) => k.includes(s))) a.cancel(); } })()`,
-      );
-    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.mouse.move(0, 0);
     const commitsBefore = await page.evaluate(() => window.__gardenCommits);
     await browser.startTracing(page, {
-      categories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        ...(process.env.GARDEN_CATS ? process.env.GARDEN_CATS.split(',') : []),
-      ],
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
     });
     await sweep(page);
     const buffer = await browser.stopTracing();
@@ -230,6 +243,7 @@ async function measure(browser: Browser, url: string, scene: Scene, rate: number
       median: quantile(sorted, 0.5),
       p95: quantile(sorted, 0.95),
       max: sorted[sorted.length - 1] ?? NaN,
+      painter: costs.painter,
       phases: costs.phases,
       commits,
     };
@@ -267,9 +281,12 @@ async function shots(browser: Browser, url: string): Promise<void> {
     const visitor = page.getByRole('button', { name: 'Mira' });
     if (await visitor.count()) {
       await visitor.click({ force: true });
-      const plant = page.locator('[data-garden-mood]').last();
-      await plant.dispatchEvent('pointerenter');
-      await sleep(600);
+      // Slide along the flower beds until the pointer enters a plant that stands for a post.
+      const open = page.locator('[data-garden-bubble="open"]');
+      for (let u = 0.3; u < 0.95 && box && !(await open.count()); u += 0.02) {
+        await page.mouse.move(box.x + box.width * u, box.y + box.height * 0.45);
+      }
+      await sleep(700);
       await page.screenshot({ path: path.join(dir, `${c.name}-bubbles.png`) });
     }
     await context.close();
@@ -288,15 +305,13 @@ async function main(): Promise<void> {
     const quick = process.argv.includes('--quick');
     const detail = process.argv.includes('--detail');
     for (const rate of quick ? [1] : [1, 4]) {
-      const only = process.env.GARDEN_QUERY
-        ? [{ name: process.env.GARDEN_QUERY, query: process.env.GARDEN_QUERY }]
-        : undefined;
-      for (const scene of only ?? (quick ? SCENES.slice(0, 1) : SCENES)) {
+      for (const scene of quick ? SCENES.slice(0, 1) : SCENES) {
         const r = await measure(browser, server.url, scene, rate);
         console.log(
           `  ${rate === 1 ? 'no throttling' : `${rate}× CPU throttling`} · ${scene.name}: ` +
             `median ${r.median.toFixed(2)}, p95 ${r.p95.toFixed(2)}, max ${r.max.toFixed(2)} ` +
-            `over ${r.frames} frames (${r.fps.toFixed(0)} fps); React commits: ${r.commits}`,
+            `over ${r.frames} frames (${r.fps.toFixed(0)} fps); painter thread ` +
+            `${r.painter.toFixed(2)} per frame; React commits: ${r.commits}`,
         );
         if (detail) {
           const parts = Object.entries(r.phases).map(([k, v]) => `${k} ${v.toFixed(2)}`);

@@ -89,9 +89,13 @@ createRoot(document.getElementById('root')!).render(
 );
 
 // The garden picks day or night from the clock; the orb switches it to what the bench asked for.
-requestAnimationFrame(() => {
-  if (isNightHour(new Date().getHours()) !== wantNight) {
-    document.querySelector<HTMLButtonElement>('[aria-pressed]')?.click();
+const settle = () => {
+  const orb = document.querySelector<HTMLButtonElement>('[aria-pressed]');
+  if (!orb) {
+    requestAnimationFrame(settle);
+    return;
   }
+  if (isNightHour(new Date().getHours()) !== wantNight) orb.click();
   window.__gardenReady = true;
-});
+};
+requestAnimationFrame(settle);

@@ -1,34 +1,27 @@
 import { memo, useMemo, type RefObject } from 'react';
 import type { GrassBlade } from './ambient';
+import { grassSvg, svgDataUrl } from './groundArt';
 import type { GardenPlant } from './plants';
-import { PlantHits, PlantView } from './PlantView';
-import { grassSvg } from './groundArt';
-import { svgDataUrl } from './plantArt';
 
 const GROUND = { day: '#86efac', night: '#022c22' };
 const GRASS = { day: '#166534', night: '#064e3b' };
 
 interface GroundProps {
   layerRef: RefObject<HTMLDivElement | null>;
+  /** Where the painter puts the plants' canvas. */
+  plantsHost: RefObject<HTMLDivElement | null>;
   grass: GrassBlade[];
   plants: GardenPlant[];
-  hoveredId: number | undefined;
-  raining: boolean;
   night: boolean;
-  boost: number;
-  onEnterPlant: (plant: GardenPlant) => void;
 }
 
-/** The ground strip with its grass and, over it, the plants far to near. */
+/** The ground strip with its grass and, over it, the plants' canvas. */
 export const GardenGround = memo(function GardenGround({
   layerRef,
+  plantsHost,
   grass,
   plants,
-  hoveredId,
-  raining,
   night,
-  boost,
-  onEnterPlant,
 }: GroundProps) {
   const grassArt = useMemo(
     () => svgDataUrl(grassSvg(grass, night ? GRASS.night : GRASS.day)),
@@ -64,19 +57,7 @@ export const GardenGround = memo(function GardenGround({
           className="absolute inset-0 block h-full w-full select-none"
         />
       </div>
-      <div className="absolute inset-0">
-        {plants.map((plant) => (
-          <PlantView
-            key={plant.id}
-            plant={plant}
-            hovered={plant.id === hoveredId}
-            raining={raining}
-            night={night}
-            boost={boost}
-          />
-        ))}
-        <PlantHits plants={plants} onEnter={onEnterPlant} />
-      </div>
+      <div ref={plantsHost} className="absolute inset-0" data-garden-plants={plants.length} />
     </div>
   );
 });

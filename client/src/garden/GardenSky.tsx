@@ -1,10 +1,6 @@
 import { memo, type RefObject } from 'react';
 import { pick } from '@client/app/settings';
-import type { Raindrop, Star } from './ambient';
 import { Loop } from './Loop';
-import { useLinger } from './useLinger';
-
-const SKY_FADE_MS = 3000;
 
 const DAY_SKY = 'linear-gradient(to bottom, #38bdf8 0%, #bae6fd 55%, #dcfce7 100%)';
 const NIGHT_SKY = 'linear-gradient(to bottom, #0f172a 0%, #1e1b4b 55%, #064e3b 100%)';
@@ -23,19 +19,16 @@ export const SkyGradient = memo(function SkyGradient({ night }: { night: boolean
 
 interface DecorationProps {
   layerRef: RefObject<HTMLDivElement | null>;
+  /** Where the painter puts the canvas of the clouds, the stars and the rain. */
+  canvasHost: RefObject<HTMLDivElement | null>;
   night: boolean;
-  raining: boolean;
-  stars: Star[];
-  raindrops: Raindrop[];
 }
 
 /** Light, clouds, stars and rain: the layer that drifts against the pointer. */
 export const SkyDecoration = memo(function SkyDecoration({
   layerRef,
+  canvasHost,
   night,
-  raining,
-  stars,
-  raindrops,
 }: DecorationProps) {
   const fade = 'absolute transition-opacity duration-[3000ms] ease-in-out';
   return (
@@ -66,92 +59,11 @@ export const SkyDecoration = memo(function SkyDecoration({
         }}
       />
 
-      <Stars stars={stars} night={night} />
-
-      <Cloud night={night} className="left-[6%] top-[14%] w-[30%]" period={20} delay={0} />
-      <Cloud night={night} className="left-[48%] top-[30%] w-[22%]" period={28} delay={5} />
-
-      {raining && (
-        <div className="absolute inset-0">
-          {!night && (
-            <Loop
-              motion="breathe"
-              period={2.4}
-              className="velin-garden-rainlight absolute inset-0"
-            />
-          )}
-          {raindrops.map((drop, i) => (
-            <Loop
-              key={i}
-              as="span"
-              motion="fall"
-              period={drop.fall}
-              delay={drop.delay}
-              className="absolute top-[-20%] h-[120%] w-[1.5px]"
-              style={{ left: `${drop.left}%` }}
-            >
-              <span className="velin-garden-drop block h-12 w-full rounded-full" />
-            </Loop>
-          ))}
-        </div>
-      )}
+      {/* Clouds, stars and rain are painted here, in the garden's own box. */}
+      <div ref={canvasHost} className="absolute inset-3" />
     </div>
   );
 });
-
-interface CloudProps {
-  night: boolean;
-  className: string;
-  period: number;
-  delay: number;
-}
-
-// The stars leave the page once the day has faded them out, so they cost nothing by day.
-function Stars({ stars, night }: { stars: Star[]; night: boolean }) {
-  const shown = useLinger(night, SKY_FADE_MS);
-  return (
-    <div
-      hidden={!shown}
-      className="absolute inset-0 transition-opacity duration-[3000ms] ease-in-out"
-      style={{ opacity: night ? 1 : 0 }}
-    >
-      {stars.map((star, i) => (
-        <Loop
-          key={i}
-          as="span"
-          motion="twinkle"
-          period={star.period}
-          delay={star.delay}
-          opacity={star.opacity}
-          active={shown}
-          className="absolute rounded-full bg-white"
-          style={{
-            left: `${star.x}%`,
-            top: `${star.y}%`,
-            width: star.size,
-            height: star.size,
-            boxShadow: `0 0 ${star.size * 2}px rgba(255,255,255,0.8)`,
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-function Cloud({ night, className, period, delay }: CloudProps) {
-  return (
-    <div
-      className={`absolute aspect-[5/2] transition-opacity duration-[3000ms] ${className}`}
-      style={{ opacity: night ? 0.3 : 0.8 }}
-    >
-      <Loop motion="cloud" period={period} delay={delay} className="relative h-full w-full">
-        <span className="absolute bottom-0 left-0 h-[55%] w-full rounded-full bg-white/90 blur-[2px]" />
-        <span className="absolute bottom-[18%] left-[14%] h-[70%] w-[42%] rounded-full bg-white blur-[1px]" />
-        <span className="absolute bottom-[22%] left-[42%] h-[90%] w-[44%] rounded-full bg-white blur-[1px]" />
-      </Loop>
-    </div>
-  );
-}
 
 interface OrbProps {
   layerRef: RefObject<HTMLDivElement | null>;
@@ -164,7 +76,7 @@ export const SunMoon = memo(function SunMoon({ layerRef, night, onToggle }: OrbP
   return (
     <div
       ref={layerRef}
-      className="absolute right-[7%] top-[6%] z-[1] will-change-transform"
+      className="absolute right-[7%] top-[6%] z-[1] w-[13%] will-change-transform"
       data-garden-layer="orb"
     >
       <button
@@ -172,7 +84,7 @@ export const SunMoon = memo(function SunMoon({ layerRef, night, onToggle }: OrbP
         onClick={onToggle}
         aria-pressed={night}
         aria-label={pick('切换白天与夜晚', 'Switch between day and night')}
-        className="relative block h-[13cqw] w-[13cqw] rounded-full outline-none transition-transform duration-[2000ms] ease-in-out focus-visible:ring-2 focus-visible:ring-white/80"
+        className="relative block aspect-square w-full rounded-full outline-none transition-transform duration-[2000ms] ease-in-out focus-visible:ring-2 focus-visible:ring-white/80"
         style={{ transform: `translateY(${night ? 0 : 15}px)` }}
       >
         <span

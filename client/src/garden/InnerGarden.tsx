@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Post, UserProfile } from '@contract/records';
+import type { GardenVisitor, Post, UserProfile } from '@contract/records';
 import { fetchFeed } from '@client/api/posts';
 import { currentTexts } from '@client/app/settings';
 import { Toast } from '@client/app/Toast';
@@ -13,12 +13,16 @@ import {
 } from './ambient';
 import { GardenGround } from './GardenGround';
 import { SkyDecoration, SkyGradient, SunMoon } from './GardenSky';
-import { Butterflies, Fireflies } from './GardenSwarm';
 import { GardenVisitors } from './GardenVisitors';
 import { butterflyCount, FIREFLY_COUNT, grassCount, RAINDROP_COUNT, STAR_COUNT } from './limits';
-import { PlantBubble, type HoveredPlant } from './PlantBubble';
-import { derivePlants, postsToGrow, type GardenPlant } from './plants';
-import { useGardenMotion } from './useGardenMotion';
+import { paintedPlant, type PaintLook, type PaintScene } from './paint/protocol';
+import { createHoverStore } from './hoverStore';
+import { HoverBubble, shortDate } from './PlantBubble';
+import { PlantList } from './PlantList';
+import { plantUnder } from './plantGeometry';
+import { derivePlants, postsToGrow } from './plants';
+import { useGardenMotion, type GardenAim } from './useGardenMotion';
+import { useGardenPainter } from './useGardenPainter';
 import { useGardenWeather } from './useGardenWeather';
 import { WaterButton } from './WaterButton';
 import { isNightHour } from './weather';
@@ -37,6 +41,7 @@ export interface InnerGardenProps {
 }
 
 const NO_POSTS: Post[] = [];
+const NO_VISITORS: GardenVisitor[] = [];
 const random: Random = Math.random;
 
 /** A member's garden: one plant per recent post plus plants bought by seeds. */
@@ -60,10 +65,10 @@ export function InnerGarden({
     };
   }, [customMoods]);
 
+  // Everything derived or random is made once and kept until its inputs change.
   const posts = useMemo(() => postsToGrow(customMoods ?? loaded), [customMoods, loaded]);
   const { level, totalSeeds } = profile;
   const plants = useMemo(() => derivePlants(posts, level, totalSeeds), [posts, level, totalSeeds]);
-
   const grassN = grassCount(totalSeeds);
   const butterflyN = butterflyCount(totalSeeds);
   const grass = useMemo(() => drawGrass(grassN, random), [grassN]);
@@ -82,38 +87,71 @@ export function InnerGarden({
     onWaterSuccess,
   );
 
-  const [hovered, setHovered] = useState<HoveredPlant | null>(null);
-  const enterPlant = useCallback((plant: GardenPlant) => {
-    const post = plant.mood;
-    if (!post) return;
-    setHovered((h) =>
-      h?.id === plant.id ? h : { id: plant.id, x: plant.x, y: 100 - 0.8 * plant.height, post },
-    );
-  }, []);
-  const clearHover = useCallback(() => setHovered(null), []);
-
-  // A touch elsewhere (not on a plant that has a post) closes the bubble a finger opened.
-  useEffect(() => {
-    if (!hovered) return;
-    const onDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') return;
-      const onMood = e.target instanceof Element && e.target.closest('[data-garden-mood]');
-      if (!onMood) setHovered(null);
-    };
-    document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
-  }, [hovered]);
-
   const root = useRef<HTMLDivElement>(null);
   const sky = useRef<HTMLDivElement>(null);
   const orb = useRef<HTMLDivElement>(null);
   const ground = useRef<HTMLDivElement>(null);
+  const skyCanvas = useRef<HTMLDivElement>(null);
+  const swarmCanvas = useRef<HTMLDivElement>(null);
+  const plantsCanvas = useRef<HTMLDivElement>(null);
   const [layers] = useState(() => ({ root, sky, orb, ground }));
-  useGardenMotion(layers, butterflies, clearHover);
+  const [hosts] = useState(() => ({ sky: skyCanvas, swarm: swarmCanvas, ground: plantsCanvas }));
+
+  const scene = useMemo<PaintScene>(
+    () => ({ plants: plants.map(paintedPlant), butterflies, ...once }),
+    [plants, butterflies, once],
+  );
+  const look = useMemo<PaintLook>(() => ({ night, raining, boost }), [night, raining, boost]);
+  const painter = useGardenPainter(root, hosts, scene, look);
+
+  // The hovered plant lives in a small store: a hover renders its bubble and tells the painter,
+  // and nothing else.
+  const [hover] = useState(() => createHoverStore((h) => painter.hover(h?.id ?? -1)));
+  // The plant under the pointer is found from the plants' own geometry: entering a plant with a
+  // post opens its bubble, entering one without changes nothing, and only leaving the garden (or,
+  // for a finger, touching anywhere else) clears it.
+  const plantsRef = useRef(plants);
+  const under = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    plantsRef.current = plants;
+    under.current = undefined;
+  }, [plants]);
+  const aim = useCallback(
+    ({ x, y, kind, pointerType }: GardenAim) => {
+      const plant = plantUnder(plantsRef.current, x, y);
+      if (kind === 'down' && pointerType === 'touch' && !plant?.mood) hover.set(null);
+      if (plant?.id === under.current) return;
+      under.current = plant?.id;
+      const post = plant?.mood;
+      if (plant && post) hover.set({ id: plant.id, x: plant.x, y: 100 - 0.8 * plant.height, post });
+    },
+    [hover],
+  );
+  const leave = useCallback(() => {
+    under.current = undefined;
+    hover.set(null);
+  }, [hover]);
+  useGardenMotion(layers, painter.pointer, aim, leave);
+
+  useEffect(() => {
+    // A touch outside the garden closes the bubble a finger opened.
+    const garden = root.current;
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' || !hover.get()) return;
+      if (!(e.target instanceof Node && garden?.contains(e.target))) hover.set(null);
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    // Warm the date format now, so the first hover does not wait for it.
+    const warm = setTimeout(() => shortDate(Date.now()), 500);
+    return () => {
+      document.removeEventListener('pointerdown', onDown, true);
+      clearTimeout(warm);
+    };
+  }, [hover]);
 
   const veiled = thirsty && !raining;
   const veil = { filter: veiled ? 'grayscale(0.8)' : 'none' };
-  const visitors = profile.gardenVisitors ?? [];
+  const visitors = profile.gardenVisitors ?? NO_VISITORS;
   const showButton = !externalRain && !hideWaterButton;
 
   return (
@@ -126,38 +164,29 @@ export function InnerGarden({
       data-thirsty={veiled}
       className="velin-garden relative isolate aspect-[4/3] w-full select-none overflow-hidden rounded-[1.75rem] bg-sky-300 shadow-[inset_0_0_0_1px_rgba(255,255,255,0.35),0_24px_60px_-28px_rgba(15,23,42,0.55)] dark:shadow-[inset_0_0_0_1px_rgba(255,255,255,0.08),0_24px_60px_-28px_rgba(0,0,0,0.9)]"
     >
+      {/* The thirst veil takes the colour out of the scene but not of visitors, bubble or button. */}
       <div className="velin-garden-thirst absolute inset-0" style={veil}>
         <SkyGradient night={night} />
-        <SkyDecoration
-          layerRef={sky}
-          night={night}
-          raining={raining}
-          stars={once.stars}
-          raindrops={once.raindrops}
-        />
+        <SkyDecoration layerRef={sky} canvasHost={skyCanvas} night={night} />
         <SunMoon layerRef={orb} night={night} onToggle={toggleNight} />
-        <Butterflies members={butterflies} visible={!night} />
-      </div>
-      <GardenVisitors visitors={visitors} />
-      <div className="velin-garden-thirst pointer-events-none absolute inset-0" style={veil}>
-        <Fireflies members={once.fireflies} visible={night} />
+        {/* Butterflies by day, fireflies at night: painted, trailing the pointer. */}
+        <div ref={swarmCanvas} aria-hidden className="pointer-events-none absolute inset-0" />
         <GardenGround
           layerRef={ground}
+          plantsHost={plantsCanvas}
           grass={grass}
           plants={plants}
-          hoveredId={hovered?.id}
-          raining={raining}
           night={night}
-          boost={boost}
-          onEnterPlant={enterPlant}
+        />
+        {/* A soft vignette gives the scene depth at its edges. */}
+        <div
+          aria-hidden
+          className="pointer-events-none absolute inset-0 shadow-[inset_0_-30px_60px_-30px_rgba(2,44,34,0.45),inset_0_30px_60px_-40px_rgba(255,255,255,0.35)]"
         />
       </div>
-      {/* A soft vignette gives the scene depth at its edges. */}
-      <div
-        aria-hidden
-        className="pointer-events-none absolute inset-0 rounded-[inherit] shadow-[inset_0_-30px_60px_-30px_rgba(2,44,34,0.45),inset_0_30px_60px_-40px_rgba(255,255,255,0.35)]"
-      />
-      {hovered && <PlantBubble hovered={hovered} />}
+      <PlantList plants={plants} />
+      <GardenVisitors visitors={visitors} />
+      <HoverBubble store={hover} />
       {showButton && (
         <WaterButton raining={raining} thirsty={thirsty} onWater={() => void water()} />
       )}

@@ -18,3 +18,7 @@ export function grassSvg(blades: readonly GrassBlade[], color: string): string {
     `<g fill="none" stroke="${color}" stroke-linecap="round">${paths}</g></svg>`
   );
 }
+
+export function svgDataUrl(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}

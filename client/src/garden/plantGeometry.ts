@@ -52,3 +52,22 @@ export function leafPaths({ x, height: h, scale: s, leafType }: GardenPlant): st
 export function reactionScale(raining: boolean, boost: number, hovered: boolean): number {
   return 1 + (raining ? 0.15 : 0) + boost + (hovered ? 0.2 : 0);
 }
+
+/**
+ * The plant whose hit circle (radius 5 × scale round its bloom) lies under a point of the
+ * drawing space, the nearest (last drawn) first, as the browser would pick the topmost element.
+ */
+export function plantUnder<P extends GardenPlant>(
+  plants: readonly P[],
+  x: number,
+  y: number,
+): P | undefined {
+  for (let i = plants.length - 1; i >= 0; i--) {
+    const p = plants[i]!;
+    const r = 5 * p.scale;
+    const dx = x - p.x;
+    const dy = y - (100 - p.height);
+    if (dx * dx + dy * dy <= r * r) return p;
+  }
+  return undefined;
+}

@@ -51,7 +51,13 @@ export function moodLook(post: Post): { color?: string; emoji?: string; sentimen
     : { color: post.colorHex, emoji: post.emoji, sentiment: post.sentiment };
 }
 
-function plantAt(i: number, mood: Post | undefined, growth: number, kinds: number): GardenPlant {
+/** Plant number `i` for a growth factor and a number of unlocked bloom kinds. */
+export function gardenPlant(
+  i: number,
+  mood: Post | undefined,
+  growth: number,
+  kinds: number,
+): GardenPlant {
   const r1 = seededNoise(i);
   const r2 = seededNoise(2 * i);
   const r3 = seededNoise(3 * i);
@@ -86,7 +92,7 @@ export function derivePlants(
 ): GardenPlant[] {
   const { count, growth, availableTypes } = gardenLimits(level, totalSeeds, posts.length);
   const plants = Array.from({ length: count }, (_, i) =>
-    plantAt(i, posts[i], growth, availableTypes),
+    gardenPlant(i, posts[i], growth, availableTypes),
   );
   // Array.prototype.sort is stable, so equal scales keep index order.
   return plants.sort((a, b) => a.scale - b.scale);
