@@ -42,6 +42,7 @@ export default defineConfig({
           include: ['tests/e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/e2e/global-setup.ts'],
+          setupFiles: ['tests/e2e/support/guard.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -2,12 +2,20 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { pwaBuild } from '../scripts/pwa-build.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    pwaBuild({
+      workerEntry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
+      logo: fileURLToPath(new URL('./public/velin.png', import.meta.url)),
+    }),
+  ],
   resolve: {
     alias: {
       '@contract': fileURLToPath(new URL('../contract', import.meta.url)),

@@ -13,18 +13,30 @@ export function dateTextOf({ year, month, day }: CalendarDay): string {
   return `${WEEKDAYS[weekday]} ${MONTHS[month - 1]} ${String(day).padStart(2, '0')} ${String(year).padStart(4, '0')}`;
 }
 
+// Building a formatter costs about 0.1 ms, more than a whole small request; one per zone is kept.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormatFor(timeZone: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 /** The calendar day of a moment, in the device's zone (or a given IANA zone). */
 export function calendarDayOf(ms: number, timeZone?: string): CalendarDay {
   if (!timeZone) {
     const d = new Date(ms);
     return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
   }
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(new Date(ms));
+  const parts = dayFormatFor(timeZone).formatToParts(new Date(ms));
   const pick = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return { year: pick('year'), month: pick('month'), day: pick('day') };
 }

@@ -30,6 +30,7 @@ export function makeGuestProfile(newId: () => string, now: number = Date.now()):
     inventory: null,
     favorites: null,
     checkInStreak: 0,
+    checkInGraceUsed: false,
     isOnline: false,
     lastWateredMap: null,
     dailyActivity: EMPTY_ACTIVITY_TEXT,
@@ -89,6 +90,7 @@ export function normaliseProfile(record: Record<string, unknown>): UserProfile {
   const profile: Record<string, unknown> = { ...record };
   for (const field of NULLABLE_FIELDS) if (isEmpty(profile[field])) profile[field] = null;
   if (isEmpty(profile.dailyActivity)) profile.dailyActivity = EMPTY_ACTIVITY_TEXT;
+  profile.checkInGraceUsed = profile.checkInGraceUsed === true;
   profile.userId = profile.id;
   profile.userType = profile.isAdmin === true ? 'ADMIN' : 'MEMBER';
   return profile as unknown as UserProfile;

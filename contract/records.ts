@@ -72,6 +72,8 @@ export const UserProfileSchema = Type.Object({
   favorites: Type.Union([Type.Array(Type.String()), Type.Null()]),
   lastCheckInDate: Type.Optional(Type.String()),
   checkInStreak: Type.Integer(),
+  /** The current streak bridged a missed day in this calendar week; the server always sends it. */
+  checkInGraceUsed: Type.Optional(Type.Boolean()),
   isOnline: Type.Boolean(),
   lastWateredMap: Type.Optional(Nullable(Type.Any())),
   dailyActivity: Type.String(),
@@ -142,6 +144,8 @@ export const PostSchema = Type.Object({
   likeCount: Type.Optional(Type.Integer()),
   commentCount: Type.Optional(Type.Integer()),
   isFavorites: Type.Optional(Type.Boolean()),
+  /** When the author last edited the text (ISO time), null if never; the server always sends it. */
+  editedAt: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 export type Post = Static<typeof PostSchema>;
 

@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_LIMITS, type LimitSettings } from './domain/limits/rules.js';
 
 export type SmsProviderName = 'console' | 'webhook';
 
@@ -23,6 +26,12 @@ export interface Config {
   trustProxy: boolean | string;
   /** Where the built client lives; absent files mean the API runs alone. */
   clientDir: string;
+  /** Tries per window for sign-in, codes, posts and comments (VELIN_LIMIT_*). */
+  limits: LimitSettings;
+  /** Origins of the phone shell's web view, which alone may call the API from another origin. */
+  appOrigins: string[];
+  /** Signs soul-card tokens; unset means a key kept in `dataDir` (see `cardSecretOf`). */
+  cardSecret: string | undefined;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -31,6 +40,33 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   if (!Number.isInteger(parsed) || parsed <= 0)
     throw new Error(`${name} must be a positive whole number`);
   return parsed;
+}
+
+// scheme://host[:port] and nothing more; not parsed with URL, whose origin of capacitor:// is "null".
+const ORIGIN_PATTERN = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(?::\d{1,5})?$/;
+
+/** VELIN_APP_ORIGINS: a comma list of exact origins; a wildcard would open credentialed CORS to all. */
+export function parseAppOrigins(value: string | undefined): string[] {
+  const origins = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase().replace(/\/+$/, ''))
+    .filter((entry) => entry !== '');
+  for (const origin of origins) {
+    if (!ORIGIN_PATTERN.test(origin)) {
+      throw new Error(`VELIN_APP_ORIGINS: "${origin}" is not an origin like capacitor://localhost`);
+    }
+  }
+  return [...new Set(origins)];
+}
+
+// VELIN_LIMIT_SIGN_IN_PER_PHONE and so on: each setting's name in upper snake case.
+function limitSettings(env: NodeJS.ProcessEnv): LimitSettings {
+  const settings = { ...DEFAULT_LIMITS };
+  for (const name of Object.keys(settings) as (keyof LimitSettings)[]) {
+    const variable = `VELIN_LIMIT_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+    settings[name] = intSetting(env[variable], settings[name], variable);
+  }
+  return settings;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -64,5 +100,38 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionDays: intSetting(env.SESSION_DAYS, 30, 'SESSION_DAYS'),
     trustProxy: trust === undefined || trust === '' ? false : trust === 'true' ? true : trust,
     clientDir: path.resolve(env.VELIN_CLIENT_DIR || 'dist/client'),
+    limits: limitSettings(env),
+    appOrigins: parseAppOrigins(env.VELIN_APP_ORIGINS),
+    cardSecret: env.VELIN_CARD_SECRET || undefined,
   };
+}
+
+const keptSecrets = new Map<string, Buffer>();
+
+/**
+ * A random key kept in the data dir, made on first use and readable by the owner only, so it
+ * survives restarts without ever being configured, printed or logged.
+ */
+export function dataDirSecret(dataDir: string, name: string): Buffer {
+  const file = path.join(dataDir, `${name}.key`);
+  const kept = keptSecrets.get(file);
+  if (kept) return kept;
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    // 'wx' fails when the file exists: two processes starting at once end up with one key.
+    fs.writeFileSync(file, randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const text = fs.readFileSync(file, 'utf8').trim();
+  if (text.length < 32) throw new Error(`${file} holds no usable key`);
+  const secret = Buffer.from(text, 'utf8');
+  keptSecrets.set(file, secret);
+  return secret;
+}
+
+/** The key that signs soul-card tokens: VELIN_CARD_SECRET, else the data dir's own. */
+export function cardSecretOf(config: Pick<Config, 'cardSecret' | 'dataDir'>): Buffer {
+  if (config.cardSecret !== undefined) return Buffer.from(config.cardSecret, 'utf8');
+  return dataDirSecret(config.dataDir, 'card-secret');
 }

@@ -109,6 +109,7 @@ describeEachDatabase('posts', (get) => {
       likeCount: 0,
       commentCount: 0,
       isFavorites: false,
+      editedAt: null,
     });
   });
 

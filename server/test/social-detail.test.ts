@@ -89,8 +89,8 @@ describeEachDatabase('the detail of a member for the friend sheet', (get) => {
       lastWateringTime: wateredAt,
       isLastWateringOver24Hours: false,
     });
-    // Two days on: the watering is old and the streak has lapsed without a check-in.
-    server.clock.advance(25 * HOUR);
+    // Three days on: the watering is old and, two days missed in a row, the streak has lapsed.
+    server.clock.advance(49 * HOUR);
     expect(await detailOf(server, viewer, target)).toMatchObject({
       lastWateringTime: wateredAt,
       isLastWateringOver24Hours: true,

@@ -44,7 +44,7 @@ describeEachDatabase('daily check-in', (server) => {
       [2, 15],
       [3, 20],
     ]);
-    s.clock.advance(DAY); // a day missed
+    s.clock.advance(2 * DAY); // two days missed: one alone would be forgiven
     await checkIn(s, member);
     expect((await profileOf(s, member)).checkInStreak).toBe(1);
   });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { chromiumPath, launchBrowser, newContext, snapshot } from './support/browser.js';
 import { startServer, type RunningServer } from './support/server.js';
+import { allowBrowserErrors } from './support/guard.js';
 import {
   acceptConsent,
   chooseBirthday,
@@ -140,6 +141,8 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
   });
 
   it('resets a forgotten password and signs in with the new one', async () => {
+    // The old password is refused on purpose.
+    allowBrowserErrors(/status of 401 \(Unauthorized\)/);
     const { member } = await signUpThroughApi(server);
     context = await newContext(browser, server.url, { storage: { velin_agreed_terms: 'true' } });
     const page = await context.newPage();

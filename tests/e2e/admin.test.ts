@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { WIDE, chromiumPath, launchBrowser, snapshot } from './support/browser.js';
 import { startServer, type RunningServer } from './support/server.js';
+import { allowBrowserErrors } from './support/guard.js';
 import {
   signUpThroughApi,
   signedInContext,
@@ -183,6 +184,14 @@ it.skipIf(!chromiumPath)('leaves a member who is not staff where they were', asy
 });
 
 it.skipIf(!chromiumPath)('shows a lost server in a banner that retries', async () => {
+  // The server is taken away on purpose; the failed requests are what the banner reports.
+  allowBrowserErrors(
+    /ERR_CONNECTION_REFUSED/,
+    /Failed to fetch/,
+    /Network connection error/,
+    /502 \(Bad Gateway\)/,
+    /not valid JSON/,
+  );
   const staff = await signUpThroughApi(server);
   await run('npm', ['run', 'admin', '--', 'grant', staff.member.phone], {
     env: { ...process.env, VELIN_DATA_DIR: server.dataDir, DATABASE_URL: '' },

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseCardText } from '@contract/extras';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import {
   type ContextOptions,
 } from './support/browser.js';
 import { startServer, type RunningServer } from './support/server.js';
+import { allowBrowserErrors } from './support/guard.js';
 import {
   signUpThroughApi,
   signedInContext,
@@ -251,7 +253,10 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
       expect(Math.abs(saved.info.width - box.width * 3)).toBeLessThanOrEqual(3);
       expect(Math.abs(saved.info.height - box.height * 3)).toBeLessThanOrEqual(3);
       const pixels = new Uint8ClampedArray(saved.data);
-      expect(jsQR(pixels, saved.info.width, saved.info.height)?.data).toBe(b.member.id);
+      const read = jsQR(pixels, saved.info.width, saved.info.height)?.data ?? '';
+      const scanned = parseCardText(read);
+      expect(scanned.id).toBe(b.member.id);
+      expect(scanned.cardToken).toMatch(/^[\w-]{20,}$/);
       // Where the dark Save button stands on screen, the picture has none of its colour.
       const darkButtonPixels = countPixels(saved, 3, buttons, box, (r, g, bl) => r + g + bl < 90);
       expect(darkButtonPixels).toBe(0);
@@ -299,6 +304,8 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
 
   // Last: the server does not come back.
   it('keeps a text that could not be sent when the server is gone', async () => {
+    // The server is stopped on purpose.
+    allowBrowserErrors(/ERR_CONNECTION_REFUSED/, /Failed to fetch/);
     const pageA = await open(a);
     await openChatWith(pageA, b.member);
     await field(pageA).fill('请别弄丢这句话');

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Post } from '@contract/records';
 import { chromiumPath, launchBrowser, snapshot } from './support/browser.js';
+import { allowBrowserErrors } from './support/guard.js';
 import { startServer, type RunningServer } from './support/server.js';
 import {
   ApiClient,
@@ -304,6 +305,8 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
   });
 
   it('deletes the account after two questions, after which signing in fails', async () => {
+    // The refused sign-in at the end is the point of the test.
+    allowBrowserErrors(/status of 401 \(Unauthorized\)/);
     const session = await signUpThroughApi(server);
     context = await signedInContext(browser, server, session);
     const page = await context.newPage();
@@ -314,6 +317,8 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
     await settingsSheet(page)
       .getByRole('button', { name: /注销账号/ })
       .click();
+    // A copy of the data is offered first; this member goes on without one.
+    await page.getByRole('button', { name: '继续注销' }).click();
     await page.getByRole('dialog', { name: /注册|登录/ }).waitFor({ timeout: 15_000 });
     expect(asked).toEqual([
       '确定要注销账号吗？此操作不可撤销。',

@@ -10,6 +10,7 @@ import {
   setSession,
 } from '@client/app/settings';
 import { en } from '@client/i18n/en';
+import { extraCatalogues } from '@client/i18n/extras';
 import { zh } from '@client/i18n/zh';
 import { restartApp } from './restartApp';
 import SettingsPanel from './SettingsPanel';
@@ -28,6 +29,11 @@ function serve(...answers: Answer[]) {
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string, init: RequestInit = {}) => {
+      // The panel reads the privacy setting as it opens; the tests here look past that read.
+      if (new URL(url).pathname === '/api/user-extra/privacy' && !init.method) {
+        const body = { success: { acceptStrangerRequests: true } };
+        return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+      }
       calls.push({
         url,
         method: init.method ?? 'GET',
@@ -68,6 +74,8 @@ function phonePrefersDark(dark: boolean) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // No test reaches the network, also through the reads the panel makes as it opens.
+  serve();
   localStorage.clear();
   setLanguage('zh');
   setSession('m1');
@@ -251,6 +259,7 @@ describe('leaving the account', () => {
     confirmAnswers = [...answers];
     open();
     click(/注销账号/);
+    click(extraCatalogues.zh.data.continue_delete);
     await settle();
     expect(asked).toHaveLength(answers.length);
     expect(calls).toEqual([]);
@@ -262,6 +271,7 @@ describe('leaving the account', () => {
     confirmAnswers = [true, true];
     open();
     click(/注销账号/);
+    click(extraCatalogues.zh.data.continue_delete);
     await settle();
     expect(asked).toEqual([
       '确定要注销账号吗？此操作不可撤销。',
@@ -280,10 +290,109 @@ describe('leaving the account', () => {
     confirmAnswers = [true, true];
     open();
     click(/注销账号/);
+    click(extraCatalogues.zh.data.continue_delete);
     await settle();
     expect(alerts).toEqual(['注销失败，请稍后重试。']);
     expect(getSessionUserId()).toBe('m1');
     expect(restartApp).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});
+
+describe('my data', () => {
+  const archive = new TextEncoder().encode('PK-zip-bytes');
+
+  function serveExport(reply: () => Response) {
+    const calls = serve();
+    const inner = vi.mocked(fetch);
+    const passOn = inner.getMockImplementation()!;
+    // The panel's calls name their address as a text.
+    inner.mockImplementation((url, init) =>
+      new URL(url as string).pathname === '/api/export'
+        ? Promise.resolve(reply())
+        : passOn(url, init),
+    );
+    const written: { name: string; base64: string }[] = [];
+    window.velinNative = {
+      ...window.velinNative,
+      files: { writeDocument: async (name, base64) => void written.push({ name, base64 }) },
+    };
+    return { calls, written };
+  }
+
+  const zipReply = () =>
+    new Response(archive, {
+      status: 200,
+      headers: {
+        'Content-Type': 'application/zip',
+        'Content-Disposition': 'attachment; filename="velin-export-2024-05-01.zip"',
+      },
+    });
+
+  it('exports the archive and saves it under the name the server gives', async () => {
+    const { written } = serveExport(zipReply);
+    open();
+    click(new RegExp(extraCatalogues.zh.data.export_data));
+    await settle();
+    expect(screen.getByTestId('export-done')).toHaveProperty(
+      'textContent',
+      '已保存 velin-export-2024-05-01.zip',
+    );
+    expect(written).toEqual([
+      { name: 'velin-export-2024-05-01.zip', base64: Buffer.from(archive).toString('base64') },
+    ]);
+  });
+
+  it("shows the server's refusal and saves nothing", async () => {
+    const { written } = serveExport(
+      () => new Response(JSON.stringify({ error: '请先登录' }), { status: 403 }),
+    );
+    open();
+    click(new RegExp(extraCatalogues.zh.data.export_data));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('导出失败：请先登录');
+    expect(written).toEqual([]);
+  });
+
+  it('offers the export inside the deletion flow, before any question', async () => {
+    const { written } = serveExport(zipReply);
+    open();
+    click(/注销账号/);
+    const group = screen.getByRole('group', { name: extraCatalogues.zh.data.before_delete_title });
+    fireEvent.click(
+      Array.from(group.querySelectorAll('button')).find(
+        (b) => b.textContent === extraCatalogues.zh.data.export_data,
+      )!,
+    );
+    await settle();
+    expect(screen.getByTestId('export-done')).toBeTruthy();
+    expect(written).toHaveLength(1);
+    expect(asked).toEqual([]);
+    expect(getSessionUserId()).toBe('m1');
+  });
+
+  it('switches "requests only by card" on, and back when the server refuses', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const calls = serve(
+      { status: 200, body: { success: { acceptStrangerRequests: false } } },
+      { status: 500, body: { error: 'nope' } },
+    );
+    open();
+    await settle();
+    const toggle = screen.getByRole('switch', {
+      name: new RegExp(extraCatalogues.zh.privacy.stranger_requests),
+    });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+
+    fireEvent.click(toggle);
+    await settle();
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(calls[0]).toMatchObject({ method: 'PUT', body: { acceptStrangerRequests: false } });
+
+    fireEvent.click(toggle);
+    await settle();
+    expect(calls[1]).toMatchObject({ method: 'PUT', body: { acceptStrangerRequests: true } });
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText(extraCatalogues.zh.privacy.save_failed)).toBeTruthy();
   });
 });

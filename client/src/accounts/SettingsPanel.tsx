@@ -1,11 +1,13 @@
 import { useEffect, useId, useReducer, useState } from 'react';
 import {
+  DownloadCloud,
   FileText,
   Globe,
   Info,
   LogOut,
   MessageCircleHeart,
   Moon,
+  QrCode,
   ShieldCheck,
   Sun,
   Trash2,
@@ -25,10 +27,14 @@ import {
   setTheme,
   type Theme,
 } from '@client/app/settings';
+import { extraTexts } from '@client/i18n/extras';
 import { vibrate } from '@client/platform/haptics';
 import { deleteAccountWithConfirmation, logOutWithConfirmation } from './accountActions';
+import { BeforeDeletion, ExportProgress, SwitchRow } from './dataParts';
 import { FeedbackForm, Group, ListRow, SwitchTile } from './settingsParts';
+import { useDataExport } from './useDataExport';
 import { useFeedbackForm } from './useFeedbackForm';
+import { usePrivacySetting } from './usePrivacySetting';
 import { useSheet } from './useSheet';
 import './motion.css';
 import './sheet.css';
@@ -59,6 +65,9 @@ export default function SettingsPanel(props: SettingsPanelProps) {
   const [busy, setBusy] = useState<'logout' | 'delete' | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const feedback = useFeedbackForm(() => setFeedbackOpen(false));
+  const dataExport = useDataExport();
+  const privacy = usePrivacySetting();
+  const [deletionAsked, setDeletionAsked] = useState(false);
 
   // Texts follow a switch at once, whoever draws the page behind.
   useEffect(() => listen('velin_language_changed', redraw), []);
@@ -76,6 +85,7 @@ export default function SettingsPanel(props: SettingsPanelProps) {
   }, []);
 
   const t = currentTexts();
+  const extra = extraTexts();
   const dark = resolveTheme(theme) === 'dark';
   const zh = currentLanguage() === 'zh';
 
@@ -226,6 +236,35 @@ export default function SettingsPanel(props: SettingsPanelProps) {
             )}
           </Group>
 
+          <Group>
+            <ListRow
+              icon={DownloadCloud}
+              tint="bg-teal-100 text-teal-600 dark:bg-teal-500/15 dark:text-teal-300"
+              label={extra.data.export_data}
+              detail={extra.data.export_detail}
+              quiet
+              busy={dataExport.state.phase === 'running'}
+              onPress={() => void dataExport.start()}
+            />
+            <ExportProgress state={dataExport.state} />
+            <SwitchRow
+              icon={QrCode}
+              label={extra.privacy.stranger_requests}
+              detail={extra.privacy.stranger_requests_detail}
+              checked={privacy.cardOnly}
+              busy={privacy.saving}
+              onToggle={() => void privacy.toggle()}
+            />
+            {privacy.error && (
+              <p
+                role="alert"
+                className="px-5 pb-3 text-xs font-bold text-rose-600 dark:text-rose-400"
+              >
+                {extra.privacy.save_failed}
+              </p>
+            )}
+          </Group>
+
           <Group label={t.settings.account}>
             <ListRow
               icon={LogOut}
@@ -241,8 +280,17 @@ export default function SettingsPanel(props: SettingsPanelProps) {
               detail="ERASES ALL DIGITAL ROOTS"
               danger
               busy={busy === 'delete'}
-              onPress={() => void runAccountAction('delete')}
+              expanded={deletionAsked}
+              onPress={() => setDeletionAsked((asked) => !asked)}
             />
+            {deletionAsked && (
+              <BeforeDeletion
+                exportState={dataExport.state}
+                onExport={() => void dataExport.start()}
+                onContinue={() => void runAccountAction('delete')}
+                onCancel={() => setDeletionAsked(false)}
+              />
+            )}
           </Group>
 
           <nav className="mt-6 flex items-center justify-center gap-5 text-xs font-semibold text-slate-500 dark:text-slate-400">

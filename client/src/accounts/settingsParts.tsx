@@ -50,6 +50,8 @@ export function ListRow(props: {
   tint: string;
   label: string;
   detail?: string;
+  /** The detail as a plain small line instead of the danger row's spaced capitals. */
+  quiet?: boolean;
   danger?: boolean;
   busy?: boolean;
   expanded?: boolean;
@@ -79,11 +81,16 @@ export function ListRow(props: {
         >
           {props.label}
         </span>
-        {props.detail && (
-          <span className="mt-0.5 block text-[10px] font-bold tracking-[0.18em] text-rose-400/90 dark:text-rose-400/70">
-            {props.detail}
-          </span>
-        )}
+        {props.detail &&
+          (props.quiet ? (
+            <span className="mt-0.5 block text-[11px] leading-snug text-slate-500 dark:text-slate-400">
+              {props.detail}
+            </span>
+          ) : (
+            <span className="mt-0.5 block text-[10px] font-bold tracking-[0.18em] text-rose-400/90 dark:text-rose-400/70">
+              {props.detail}
+            </span>
+          ))}
       </span>
       {props.busy ? (
         <Loader2 aria-hidden className="h-4 w-4 animate-spin text-slate-400" />

@@ -73,6 +73,21 @@ export function fetchFeed(view = 'personal'): Promise<Post[]> {
   return request.pending;
 }
 
+/**
+ * Puts a changed post into the cached feed and tells every page, so an edit shows at once
+ * without a new read; a post the cache does not hold changes nothing there.
+ */
+export function replaceCachedPost(post: Post): void {
+  if (!cached) return;
+  const at = cached.posts.findIndex((p) => p.id === post.id);
+  if (at < 0) return;
+  const posts = cached.posts.slice();
+  // The edit's reply may leave out the viewer's own fields (stars, bookmark): keep those.
+  posts[at] = { ...cached.posts[at], ...post };
+  cached = { ...cached, posts };
+  raise('velin_moods_updated', posts);
+}
+
 // Reading lists ------------------------------------------------------------------------------
 
 function envelopeList<T>(reply: unknown): T[] {

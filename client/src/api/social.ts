@@ -72,14 +72,20 @@ export const fetchFriendRecommendations = () => ownList('/user-extra/friend-reco
 
 export type FriendRequestResult = { success: true } | { success: false; error: string };
 
-/** Asks a member for friendship; a refused request carries the server's reason. */
-export async function sendFriendRequest(targetUserId: string): Promise<FriendRequestResult> {
+/**
+ * Asks a member for friendship; a refused request carries the server's reason. `cardToken`
+ * comes from the member's scanned soul card and lets the request past "requests only by card".
+ */
+export async function sendFriendRequest(
+  targetUserId: string,
+  cardToken?: string,
+): Promise<FriendRequestResult> {
   const fromId = getSessionUserId();
   if (!fromId) return { success: false, error: 'User not logged in' };
-  const reply = await safeFetch(
-    apiUrl('/friends/request'),
-    jsonInit('POST', { fromId, toId: targetUserId }),
-  );
+  const body = cardToken
+    ? { fromId, toId: targetUserId, cardToken }
+    : { fromId, toId: targetUserId };
+  const reply = await safeFetch(apiUrl('/friends/request'), jsonInit('POST', body));
   if (isFailure(reply)) return { success: false, error: reply.error || 'Unknown error' };
   raiseProfileUpdated();
   return { success: true };

@@ -12,6 +12,7 @@ import { DailyEnergyCard } from './DailyEnergyCard';
 import { CompassCard, MarketCard } from './EntryCards';
 import { GrowthCard } from './GrowthCard';
 import { IdentityCard } from './IdentityCard';
+import { MoodCalendarCard } from './MoodCalendarCard';
 import { ProfileTabs, TAB_PANEL_ID, type ProfileTab } from './ProfileTabs';
 import { SavedTab } from './SavedTab';
 import { SeedHistorySheet } from './SeedHistorySheet';
@@ -175,6 +176,7 @@ export function ProfilePage({
                 </GrowthCard>
                 <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
                 <SoulPrism />
+                <MoodCalendarCard />
                 <MarketCard onOpen={() => onNavigate('shop')} />
               </>
             ) : (

@@ -1,6 +1,7 @@
-import { Droplets, Sparkles, Sun } from 'lucide-react';
+import { Droplets, Snowflake, Sparkles, Sun } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
 import { currentTexts } from '@client/app/settings';
+import { extraTexts } from '@client/i18n/extras';
 import { checkedInTodayByDate } from './kindness';
 
 export interface CheckInButtonProps {
@@ -10,20 +11,40 @@ export interface CheckInButtonProps {
   onCheckIn: () => void;
 }
 
+/** The streak bridged a missed day this week: a small frost mark says the grace is spent. */
+function GraceFrost({ label }: { label: string }) {
+  return (
+    <span
+      role="img"
+      aria-label={label}
+      title={label}
+      data-testid="checkin-grace"
+      className="absolute -right-1 -top-1 z-10 flex h-5 w-5 items-center justify-center rounded-full bg-gradient-to-br from-sky-50 to-cyan-100 text-sky-500 shadow-[0_0_10px_rgba(56,189,248,0.55)] ring-2 ring-white dark:from-sky-900 dark:to-cyan-950 dark:text-sky-200 dark:ring-slate-900"
+    >
+      <Snowflake aria-hidden className="h-3 w-3" />
+    </span>
+  );
+}
+
 /** The daily check-in pill: an invitation, or the streak once checked in today. */
 export function CheckInButton({ userProfile, onCheckIn }: CheckInButtonProps) {
   const t = currentTexts().feed;
+  const graceUsed = extraTexts().checkin.grace_used;
   const done = checkedInTodayByDate(userProfile?.lastCheckInDate);
   const streak = userProfile?.checkInStreak ?? 0;
+  const frost = userProfile?.checkInGraceUsed ? <GraceFrost label={graceUsed} /> : null;
 
   if (done) {
     return (
       <button
         type="button"
         disabled
+        // A disabled button swallows its children's hover: the tooltip sits on it.
+        title={userProfile?.checkInGraceUsed ? graceUsed : undefined}
         data-testid="checkin-streak"
         className="relative flex shrink-0 items-center gap-2.5 rounded-full bg-gradient-to-r from-amber-50 to-orange-50 py-1.5 pl-1.5 pr-4 ring-1 ring-amber-200/80 shadow-[0_8px_24px_-10px_rgba(245,158,11,0.55)] dark:from-amber-950/50 dark:to-orange-950/40 dark:ring-amber-700/40"
       >
+        {frost}
         <span className="flex h-9 w-9 items-center justify-center rounded-full bg-gradient-to-br from-amber-400 to-orange-500 text-white shadow-inner">
           <Sun aria-hidden className="h-5 w-5 animate-[spin_12s_linear_infinite]" />
         </span>
@@ -50,6 +71,7 @@ export function CheckInButton({ userProfile, onCheckIn }: CheckInButtonProps) {
         aria-hidden
         className="absolute -inset-1 rounded-full bg-cyan-300/50 blur-md animate-[velin-glow_3s_ease-in-out_infinite] dark:bg-cyan-500/30"
       />
+      {frost}
       <span className="absolute inset-0 overflow-hidden rounded-full bg-gradient-to-r from-cyan-50 to-sky-50 ring-1 ring-cyan-200 dark:from-cyan-950/70 dark:to-sky-950/70 dark:ring-cyan-700/50">
         <span
           aria-hidden

@@ -319,7 +319,7 @@ describe('PostCard', () => {
     const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValue(true);
     render(<PostCard post={post({ userId: 'viewer' })} />);
     fireEvent.click(button('更多操作'));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['删除动态']);
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['编辑', '删除动态']);
 
     fireEvent.click(screen.getByRole('menuitem', { name: '删除动态' }));
     await act(async () => undefined);
@@ -329,5 +329,78 @@ describe('PostCard', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(confirm).toHaveBeenLastCalledWith('确定要删除这条动态吗？');
     expect(calls[0]).toEqual({ method: 'DELETE', path: '/posts/p1', body: { userId: 'viewer' } });
+  });
+
+  it.each([
+    ['a minute', 60_000, ['编辑', '删除动态']],
+    ['just under a day', 24 * 3_600_000 - 60_000, ['编辑', '删除动态']],
+    ['a day', 24 * 3_600_000 + 1000, ['删除动态']],
+  ])('offers the author the edit only within a day: after %s', (_, age, items) => {
+    render(<PostCard post={post({ userId: 'viewer', timestamp: Date.now() - age })} />);
+    fireEvent.click(button('更多操作'));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(items);
+  });
+
+  it('edits the text, tags and privacy, and shows the edit with its mark at once', async () => {
+    const calls = serve({
+      'PUT /posts/p1': (body) => ({
+        body: {
+          success: {
+            ...post({ userId: 'viewer' }),
+            content: (body as { text: string }).text,
+            tags: ['Sleep'],
+            isPublic: false,
+            editedAt: '2026-03-10T08:00:00.000Z',
+          },
+        },
+      }),
+    });
+    render(<PostCard post={post({ userId: 'viewer', tags: ['Work'] })} />);
+    expect(screen.queryByTestId('post-edited')).toBeNull();
+    fireEvent.click(button('更多操作'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '编辑' }));
+
+    const sheet = await screen.findByRole('dialog', { name: '编辑动态' });
+    const field = within(sheet).getByRole('textbox', { name: '动态内容' });
+    expect((field as HTMLTextAreaElement).value).toBe('今天的云很好看');
+    expect(
+      within(sheet)
+        .getByRole('switch', { name: /公开到原野/ })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+    fireEvent.change(field, { target: { value: '今天的云很好看，晚霞也是' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '工作' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '睡眠' }));
+    fireEvent.click(within(sheet).getByRole('switch', { name: /公开到原野/ }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '保存' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls).toEqual([
+      {
+        method: 'PUT',
+        path: '/posts/p1',
+        body: { text: '今天的云很好看，晚霞也是', tags: ['Sleep'], privacy: 'private' },
+      },
+    ]);
+    expect(screen.getByText('今天的云很好看，晚霞也是')).toBeTruthy();
+    expect(screen.getByTestId('post-edited').textContent).toBe('已编辑');
+    expect(screen.getByText('私密')).toBeTruthy();
+  });
+
+  it('keeps the sheet open with the reason when the server refuses the edit', async () => {
+    serve({
+      'PUT /posts/p1': () => ({ status: 403, body: { error: '只能在发布后 24 小时内编辑' } }),
+    });
+    render(<PostCard post={post({ userId: 'viewer' })} />);
+    fireEvent.click(button('更多操作'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '编辑' }));
+    const sheet = await screen.findByRole('dialog', { name: '编辑动态' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '保存' }));
+    expect((await within(sheet).findByRole('alert')).textContent).toBe(
+      '保存失败：只能在发布后 24 小时内编辑',
+    );
+    const card = screen.getByRole('article', { name: '晚风 的动态' });
+    expect(within(card).getByText('今天的云很好看').tagName).toBe('P');
+    expect(screen.queryByTestId('post-edited')).toBeNull();
   });
 });

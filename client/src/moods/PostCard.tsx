@@ -8,8 +8,10 @@ import {
   type CSSProperties,
 } from 'react';
 import { Lock, Sparkles } from 'lucide-react';
+import { isEditable } from '@contract/extras';
 import type { Post } from '@contract/records';
 import { currentTexts, pick } from '@client/app/settings';
+import { extraTexts } from '@client/i18n/extras';
 import { CardAvatar } from './CardAvatar';
 import { CommentThread } from './CommentThread';
 import { ImageViewer } from './ImageViewer';
@@ -32,6 +34,8 @@ interface SharePosterProps {
   post: Post;
   onClose: () => void;
 }
+
+const EditPostSheet = lazy(() => import('./EditPostSheet'));
 
 // The share poster is its own module; until it is part of the build the card offers no share.
 const posterModules = import.meta.glob<Record<string, unknown>>('./SharePoster.tsx');
@@ -58,18 +62,24 @@ export interface PostCardProps {
 
 /** One post with everything a reader can do with it. */
 export function PostCard({
-  post,
+  post: given,
   isBookmarked = false,
   isDetailView = false,
   onAvatarClick,
 }: PostCardProps) {
   const texts = currentTexts();
+  // The author's edit shows at once; a newer post from the owner's list takes over again.
+  const [edit, setEdit] = useState<{ base: Post; post: Post }>();
+  const post = edit?.base === given ? edit.post : given;
   const card = usePostCardActions(post, isBookmarked, isDetailView);
   const { counts, viewerId, menuOpen, setMenuOpen } = card;
   const [reportOpen, setReportOpen] = useState(false);
   const [reportForm, setReportForm] = useState<ReportForm>(EMPTY_REPORT);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  // The edit item follows the clock at each opening of the menu, not at each drawing.
+  const [menuOpenedAt, setMenuOpenedAt] = useState(0);
 
   const loadOnShow = useEffectEvent(() => {
     if (isDetailView) void card.loadComments();
@@ -77,6 +87,7 @@ export function PostCard({
   useEffect(() => loadOnShow(), []);
 
   const own = post.userId === viewerId;
+  const editable = own && isEditable(post.timestamp, menuOpenedAt);
   const color = moodColorOf(post);
   const chip = sentimentChipOf(post);
   const name = displayName(post.userName);
@@ -141,12 +152,15 @@ export function PostCard({
                 </span>
               )}
             </div>
-            <time
-              dateTime={isoTimeOf(post.timestamp)}
-              className="text-xs text-slate-400 dark:text-slate-500"
-            >
-              {formatRelativeTime(post.timestamp)}
-            </time>
+            <span className="flex items-center gap-1.5 text-xs text-slate-400 dark:text-slate-500">
+              <time dateTime={isoTimeOf(post.timestamp)}>{formatRelativeTime(post.timestamp)}</time>
+              {post.editedAt && (
+                <>
+                  <span aria-hidden>·</span>
+                  <span data-testid="post-edited">{extraTexts().posts.edited}</span>
+                </>
+              )}
+            </span>
           </div>
           <div className="flex shrink-0 items-center gap-1">
             {chip && (
@@ -159,10 +173,21 @@ export function PostCard({
             )}
             <PostMenu
               open={menuOpen}
-              onToggle={() => setMenuOpen((open) => !open)}
+              onToggle={() => {
+                setMenuOpenedAt(Date.now());
+                setMenuOpen((open) => !open);
+              }}
               own={own}
               blocking={card.blocking}
               onDelete={() => void card.removePost()}
+              onEdit={
+                editable
+                  ? () => {
+                      setMenuOpen(false);
+                      setEditOpen(true);
+                    }
+                  : undefined
+              }
               onReport={() => setReportOpen(true)}
               onBlock={() => void card.blockAuthor()}
             />
@@ -260,6 +285,18 @@ export function PostCard({
       )}
       {viewerOpen && post.mediaUrl && (
         <ImageViewer src={post.mediaUrl} onClose={() => setViewerOpen(false)} />
+      )}
+      {editOpen && (
+        <Suspense fallback={null}>
+          <EditPostSheet
+            post={post}
+            onClose={() => setEditOpen(false)}
+            onSaved={(saved) => {
+              setEdit({ base: given, post: { ...post, ...saved } });
+              setEditOpen(false);
+            }}
+          />
+        </Suspense>
       )}
       {shareOpen && SharePoster && (
         <Suspense fallback={null}>

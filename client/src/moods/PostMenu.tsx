@@ -1,6 +1,7 @@
-import { Ban, Ellipsis, LoaderCircle, Trash2, TriangleAlert } from 'lucide-react';
+import { Ban, Ellipsis, LoaderCircle, PencilLine, Trash2, TriangleAlert } from 'lucide-react';
 import { useId } from 'react';
 import { currentTexts, pick } from '@client/app/settings';
+import { extraTexts } from '@client/i18n/extras';
 
 export interface PostMenuProps {
   open: boolean;
@@ -8,6 +9,8 @@ export interface PostMenuProps {
   own: boolean;
   blocking: boolean;
   onDelete: () => void;
+  /** Only while the author may still edit; without it the item is left out. */
+  onEdit?: () => void;
   onReport: () => void;
   onBlock: () => void;
 }
@@ -22,6 +25,7 @@ export function PostMenu({
   own,
   blocking,
   onDelete,
+  onEdit,
   onReport,
   onBlock,
 }: PostMenuProps) {
@@ -47,15 +51,28 @@ export function PostMenu({
           className="absolute right-0 top-full z-30 mt-1 min-w-44 origin-top-right rounded-2xl bg-white/95 p-1.5 shadow-[0_16px_40px_-12px_rgba(15,23,42,0.35)] ring-1 ring-slate-900/5 backdrop-blur-xl transition duration-200 ease-out starting:scale-90 starting:opacity-0 dark:bg-slate-800/95 dark:ring-white/10"
         >
           {own ? (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={onDelete}
-              className={`${ITEM} text-rose-500 hover:bg-rose-50 dark:hover:bg-rose-500/10`}
-            >
-              <Trash2 aria-hidden className="h-4 w-4" />
-              {texts.card.delete_post}
-            </button>
+            <>
+              {onEdit && (
+                <button
+                  type="button"
+                  role="menuitem"
+                  onClick={onEdit}
+                  className={`${ITEM} text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-white/5`}
+                >
+                  <PencilLine aria-hidden className="h-4 w-4 text-emerald-500" />
+                  {extraTexts().posts.edit}
+                </button>
+              )}
+              <button
+                type="button"
+                role="menuitem"
+                onClick={onDelete}
+                className={`${ITEM} text-rose-500 hover:bg-rose-50 dark:hover:bg-rose-500/10`}
+              >
+                <Trash2 aria-hidden className="h-4 w-4" />
+                {texts.card.delete_post}
+              </button>
+            </>
           ) : (
             <>
               <button

@@ -2,8 +2,10 @@ import { nativeServices } from './native';
 
 /** The phone shell's file store. */
 export interface FileService {
-  /** Writes Base64 data into the app's Documents folder under `name`. */
+  /** Writes Base64 data into the app's Documents folder under `name`, making folders. */
   writeDocument(name: string, base64: string): Promise<void>;
+  /** Writes Base64 data into the app's Cache folder and answers the file's address. */
+  writeCache?(name: string, base64: string): Promise<string>;
 }
 
 declare module './native' {
@@ -60,4 +62,14 @@ export async function saveFile(name: string, data: Blob | string): Promise<void>
   download(name, url);
   // The click has started the download; a short grace keeps slower browsers safe.
   setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+/**
+ * Writes a file into the phone's Cache folder, for handing to the share sheet, and answers its
+ * address. Only the phone shell has such a folder.
+ */
+export async function saveCacheFile(name: string, data: Blob | string): Promise<string> {
+  const files = nativeServices()?.files;
+  if (!files?.writeCache) throw new Error('The cache folder needs the phone shell');
+  return files.writeCache(name, await base64Of(data));
 }

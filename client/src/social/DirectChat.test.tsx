@@ -160,3 +160,37 @@ describe('DirectChat', () => {
     expect(hides).toEqual([true, false]);
   });
 });
+
+describe('DirectChat safety', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    setSession('me');
+  });
+
+  it('shows the peer-support line once per friend, with a way to the relief flow', async () => {
+    const first = openChat(() => []);
+    const line = await screen.findByTestId('peer-support-line');
+    expect(line.textContent).toContain('朋友不是危机援助服务');
+    fireEvent.click(within(line).getByRole('button', { name: /获取即时帮助/ }));
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+    first.view.unmount();
+
+    // The same friend again: the line was owed once and is gone; another friend still gets it.
+    const again = openChat(() => []);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('peer-support-line')).toBeNull();
+    again.view.unmount();
+    openChat(() => [], undefined, friend({ id: 'f2' }));
+    expect(await screen.findByTestId('peer-support-line')).toBeTruthy();
+  });
+
+  it('warns the reader under a received off-platform message, never the sender', async () => {
+    openChat(() => [message('加我微信 abc123'), message('加我微信 abc123', 'me'), message('晚安')]);
+    await screen.findByText('晚安');
+    const warnings = screen.getAllByTestId('off-platform-warning');
+    expect(warnings).toHaveLength(1);
+    const [received] = screen.getAllByRole('listitem');
+    expect(received?.dataset.mine).toBe('false');
+    expect(within(received!).getByTestId('off-platform-warning')).toBe(warnings[0]);
+  });
+});

@@ -1,14 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { looksOffPlatform } from '@contract/extras';
 import type { UserSummary } from '@contract/records';
 import { imageStoragePrefix } from '@client/api/config';
 import { Toast } from '@client/app/Toast';
+import { getSessionUserId } from '@client/app/settings';
+import { storage } from '@client/platform/storage';
 import { pickImageFile } from '@client/platform/images';
 import { ChatHeader, ChatInputBar, EmojiPanel, MessageBubble } from './chatParts';
 import { isMine, isPictureMessage } from './chatRules';
+import { PeerSupportLine } from './chatSafety';
+import { markPeerNoticeSeen, peerNoticeDue } from './peerNotice';
 import { SCROLL_DELAY_MS, scrollToEnd, useChatViewport } from './useChatViewport';
 import { useDirectChat } from './useDirectChat';
 import './social.css';
 import './chat.css';
+
+const ReliefModal = lazy(() => import('@client/moods/ReliefModal'));
 
 export interface DirectChatProps {
   friend: UserSummary;
@@ -25,6 +32,14 @@ function ChatPanel({ friend, onBack }: DirectChatProps) {
   const chat = useDirectChat(friend.id);
   const end = useRef<HTMLDivElement>(null);
   const height = useChatViewport(end);
+  const [reliefOpen, setReliefOpen] = useState(false);
+  // Owed once per friend: shown for this opening, remembered at once.
+  const [peerLine, setPeerLine] = useState(() => {
+    const me = getSessionUserId();
+    if (!me || !peerNoticeDue(storage, me, friend.id)) return false;
+    markPeerNoticeSeen(storage, me, friend.id);
+    return true;
+  });
 
   useEffect(() => {
     const timer = setTimeout(() => scrollToEnd(end, true), SCROLL_DELAY_MS);
@@ -56,19 +71,32 @@ function ChatPanel({ friend, onBack }: DirectChatProps) {
       <ChatHeader friend={friend} onBack={onBack} />
 
       <div className="relative min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        {peerLine && (
+          <div className="mx-auto w-full max-w-2xl px-4 pt-5">
+            <PeerSupportLine
+              onHelp={() => setReliefOpen(true)}
+              onDismiss={() => setPeerLine(false)}
+            />
+          </div>
+        )}
         <ol
           aria-live="polite"
           aria-label={friend.userName}
           className="mx-auto flex w-full max-w-2xl flex-col gap-3 px-4 pt-5"
         >
-          {chat.messages.map((message) => (
-            <MessageBubble
-              key={message.id}
-              message={message}
-              mine={isMine(message, friend.id)}
-              picture={isPictureMessage(message.text, imageStoragePrefix)}
-            />
-          ))}
+          {chat.messages.map((message) => {
+            const mine = isMine(message, friend.id);
+            const picture = isPictureMessage(message.text, imageStoragePrefix);
+            return (
+              <MessageBubble
+                key={message.id}
+                message={message}
+                mine={mine}
+                picture={picture}
+                offPlatform={!mine && !picture && looksOffPlatform(message.text)}
+              />
+            );
+          })}
         </ol>
         <div ref={end} aria-hidden className="h-4" />
       </div>
@@ -89,6 +117,11 @@ function ChatPanel({ friend, onBack }: DirectChatProps) {
         </div>
       </div>
 
+      {reliefOpen && (
+        <Suspense fallback={null}>
+          <ReliefModal onClose={() => setReliefOpen(false)} />
+        </Suspense>
+      )}
       <Toast
         message={chat.toast.message}
         type={chat.toast.type}

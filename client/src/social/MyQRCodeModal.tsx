@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CircleCheck, Download, Loader2, Share2, ShieldCheck, Sparkles, X } from 'lucide-react';
+import { cardText } from '@contract/extras';
 import type { UserProfile } from '@contract/records';
+import { fetchCardToken } from '@client/api/extras';
 import { currentTexts, pick } from '@client/app/settings';
 import { alertDialog } from '@client/platform/dialogs';
 import { CAPTURE_SKIP, captureCard, makeSoulCardQr, saveCard, shareCard } from './soulCard';
@@ -44,7 +46,10 @@ export function MyQRCodeModal({ user, onClose }: MyQRCodeModalProps) {
       return;
     }
     console.log('Generating QR for:', id);
-    makeSoulCardQr(id)
+    // With its token the card opens the way to a member who takes requests only by card;
+    // without one (an older server, a failed read) it still names the member.
+    fetchCardToken()
+      .then((token) => makeSoulCardQr(token ? cardText(id, token) : id))
       .then((url) => {
         if (!live) return;
         console.log('QR Generated successfully');

@@ -72,11 +72,25 @@ describe('QrScanner in the phone shell', () => {
     expect(onFound).not.toHaveBeenCalled();
 
     await act(() => vi.advanceTimersByTimeAsync(HAND_OVER_MS));
-    expect(onFound).toHaveBeenCalledWith(expect.objectContaining({ id: 'b-7f', userName: '小禾' }));
+    expect(onFound).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'b-7f', userName: '小禾' }),
+      undefined,
+    );
     expect(onClose).toHaveBeenCalled();
     view.unmount();
     expect(scanner.stopScan).toHaveBeenCalled();
     expect(scanner.removeAllListeners).toHaveBeenCalled();
+  });
+
+  it("hands on the card's token with the member it names", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { show } = fakeShellScanner('granted');
+    const { calls, onFound } = openScanner();
+    await act(async () => undefined);
+    await show('b-7f#tok-123');
+    await act(() => vi.advanceTimersByTimeAsync(HAND_OVER_MS));
+    expect(calls.map((c) => c.query.get('targetUserId'))).toEqual(['b-7f']);
+    expect(onFound).toHaveBeenCalledWith(expect.objectContaining({ id: 'b-7f' }), 'tok-123');
   });
 
   it('says clearly when a code names no member, and can look again', async () => {

@@ -10,7 +10,7 @@ import './chat.css';
 
 export interface QrScannerProps {
   onClose: () => void;
-  onFound: (user: UserSummary | undefined) => void;
+  onFound: (user: UserSummary | undefined, cardToken?: string) => void;
 }
 
 const CORNERS = [

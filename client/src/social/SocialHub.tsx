@@ -272,9 +272,11 @@ export function SocialHub({ initialData }: SocialHubProps) {
         <Suspense fallback={null}>
           <QrScannerView
             onClose={() => setScannerOpen(false)}
-            onFound={(user) => {
+            onFound={(user, cardToken) => {
               setScannerOpen(false);
-              if (user) hub.select(user);
+              if (!user) return;
+              if (cardToken) hub.rememberCardToken(user.id, cardToken);
+              hub.select(user);
             }}
           />
         </Suspense>

@@ -3,6 +3,7 @@ import { ArrowLeft, ImagePlus, Loader2, SendHorizontal, Smile, Sparkles } from '
 import type { ChatMessage, UserSummary } from '@contract/records';
 import { pick } from '@client/app/settings';
 import { chatEmojis } from './chatEmojis';
+import { OffPlatformWarning } from './chatSafety';
 import { isChatAvatarPicture, messageTime } from './chatRules';
 
 export function ChatHeader({ friend, onBack }: { friend: UserSummary; onBack: () => void }) {
@@ -63,9 +64,11 @@ interface BubbleProps {
   message: ChatMessage;
   mine: boolean;
   picture: boolean;
+  /** A received text that seems to take the talk elsewhere gets a gentle warning. */
+  offPlatform?: boolean;
 }
 
-export function MessageBubble({ message, mine, picture }: BubbleProps) {
+export function MessageBubble({ message, mine, picture, offPlatform = false }: BubbleProps) {
   const time = messageTime(message.timestamp);
   const bubble = mine
     ? 'rounded-3xl rounded-tr-md bg-gradient-to-br from-violet-500 via-violet-500 to-fuchsia-400 text-white shadow-[0_12px_28px_-14px_rgba(124,58,237,0.75),inset_0_1px_0_rgba(255,255,255,0.25)] dark:from-violet-600 dark:via-violet-600 dark:to-fuchsia-500/90'
@@ -90,6 +93,7 @@ export function MessageBubble({ message, mine, picture }: BubbleProps) {
           {message.text}
         </p>
       )}
+      {offPlatform && !mine && !picture && <OffPlatformWarning />}
       <time
         dateTime={new Date(message.timestamp).toISOString()}
         className="mt-1 px-2 text-[11px] font-semibold tabular-nums text-slate-400 dark:text-slate-500"

@@ -7,7 +7,7 @@ export interface DirectChatProps {
 }
 export interface QrScannerProps {
   onClose: () => void;
-  onFound: (user: UserSummary | undefined) => void;
+  onFound: (user: UserSummary | undefined, cardToken?: string) => void;
 }
 export interface MyQRCodeModalProps {
   user: UserProfile;

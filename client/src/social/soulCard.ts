@@ -3,7 +3,7 @@ import { toPng } from 'html-to-image';
 import { saveFile } from '@client/platform/files';
 import { nativeServices } from '@client/platform/native';
 
-/** The soul card's code: the member's id as plain text, dark slate on white, level H. */
+/** The soul card's code: plain text, dark slate on white, level H. */
 export const QR_OPTIONS = {
   width: 400,
   margin: 2,
@@ -11,9 +11,9 @@ export const QR_OPTIONS = {
   errorCorrectionLevel: 'H',
 } as const;
 
-/** A PNG data URL of the QR code that holds exactly `id`. */
-export function makeSoulCardQr(id: string): Promise<string> {
-  return QRCode.toDataURL(id, QR_OPTIONS);
+/** A PNG data URL of the QR code that holds exactly `text` (the card's id and token). */
+export function makeSoulCardQr(text: string): Promise<string> {
+  return QRCode.toDataURL(text, QR_OPTIONS);
 }
 
 /** What the capture leaves out of the picture (the close button and the two actions). */

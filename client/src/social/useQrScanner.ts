@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { parseCardText } from '@contract/extras';
 import type { UserSummary } from '@contract/records';
 import { fetchUserDetail } from '@client/api/social';
 import { currentTexts, getSessionUserId, pick } from '@client/app/settings';
@@ -20,12 +21,18 @@ export type CameraState = 'unknown' | 'available' | 'refused';
 /** Scanning, then looking the code up, then a member found or a code that names nobody. */
 export type ScanPhase = 'scanning' | 'looking' | 'found' | 'nobody';
 
-/** The member a scanned code names, by that id; nothing when it names no member. */
-export async function memberForCode(text: string): Promise<UserSummary | undefined> {
-  const id = text.trim();
+/**
+ * The member a scanned code names, by that id, with the card's token when it carries one;
+ * nothing when it names no member.
+ */
+export async function memberForCode(
+  text: string,
+): Promise<{ member: UserSummary; cardToken?: string } | undefined> {
+  const { id, cardToken } = parseCardText(text);
   if (id === '' || id.length > ID_MAX) return undefined;
   const detail = await fetchUserDetail(id);
-  return detail?.id === id ? detail : undefined;
+  if (detail?.id !== id) return undefined;
+  return cardToken ? { member: detail, cardToken } : { member: detail };
 }
 
 // Inside the shell the camera preview lies under the app: the page turns see-through and the
@@ -38,7 +45,8 @@ function revealShellPreview(reveal: boolean): void {
 }
 
 interface ScannerOptions {
-  onFound: (user: UserSummary | undefined) => void;
+  /** `cardToken` lets a request through to a member who takes requests only by card. */
+  onFound: (user: UserSummary | undefined, cardToken?: string) => void;
   onClose: () => void;
 }
 
@@ -67,11 +75,11 @@ export function useQrScanner({ onFound, onClose }: ScannerOptions) {
     setPhase('looking');
     vibrate(FOUND_PATTERN);
     console.log('Scanned Data:', text);
-    const member = await memberForCode(text);
-    if (!member) {
+    const match = await memberForCode(text);
+    if (!match) {
       if (!open.current) return;
       setNotice(
-        text.trim() === getSessionUserId()
+        parseCardText(text).id === getSessionUserId()
           ? pick('这是你自己的灵魂卡片', 'This is your own soul card')
           : pick('这个二维码不属于任何澄禾成员', 'This code does not belong to any Velin member'),
       );
@@ -81,7 +89,7 @@ export function useQrScanner({ onFound, onClose }: ScannerOptions) {
     if (open.current) setPhase('found');
     // Not cancelled by the close button: the found member is still handed over.
     setTimeout(() => {
-      handlers.current.onFound(member);
+      handlers.current.onFound(match.member, match.cardToken);
       handlers.current.onClose();
     }, HAND_OVER_MS);
   }, []);

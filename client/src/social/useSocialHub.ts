@@ -56,6 +56,8 @@ export function useSocialHub(initialData: PagePayload | undefined) {
   const loadRunning = useRef(false);
   const initialised = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Tokens of scanned soul cards: a request to that member carries theirs.
+  const cardTokens = useRef(new Map<string, string>());
 
   // A new payload naming a member opens the chat with them.
   const [seenData, setSeenData] = useState(initialData);
@@ -124,7 +126,7 @@ export function useSocialHub(initialData: PagePayload | undefined) {
   async function send(member: UserSummary): Promise<void> {
     setPendingAdd((ids) => [...ids, member.id]);
     try {
-      const result = await sendFriendRequest(member.id);
+      const result = await sendFriendRequest(member.id, cardTokens.current.get(member.id));
       if (result.success) {
         await load();
         vibrate(50);
@@ -219,6 +221,8 @@ export function useSocialHub(initialData: PagePayload | undefined) {
     editRemark: (friend: UserSummary) => setRemarkEditing({ friend, remark: friend.remark ?? '' }),
     closeRemark: () => setRemarkEditing(undefined),
     send,
+    rememberCardToken: (memberId: string, token: string) =>
+      void cardTokens.current.set(memberId, token),
     accept,
     decline,
     remove,

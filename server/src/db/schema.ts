@@ -2,6 +2,7 @@ import type { AccountTables } from './tables/accounts.js';
 import type { AdminTables } from './tables/admin.js';
 import type { ChatTables } from './tables/chat.js';
 import type { GrowthTables } from './tables/growth.js';
+import type { LimitTables } from './tables/limits.js';
 import type { PostTables } from './tables/posts.js';
 import type { SeedsTables } from './tables/seeds.js';
 import type { SocialTables } from './tables/social.js';
@@ -15,4 +16,5 @@ export interface DB
     GrowthTables,
     SocialTables,
     ChatTables,
-    AdminTables {}
+    AdminTables,
+    LimitTables {}

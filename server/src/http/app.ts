@@ -8,7 +8,9 @@ import Fastify, {
 import fastifyStatic from '@fastify/static';
 import { FileMediaStore } from '../media/store.js';
 import type { AppContext } from './context.js';
+import { registerCors } from './plugins/cors.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { registerInputChecks } from './plugins/input.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerSession } from './plugins/session.js';
 import { apiRoutes } from './routes/index.js';
@@ -64,6 +66,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   registerErrorHandling(app);
+  registerInputChecks(app);
+  // Before the cross-site refusal, so that a refused reply still carries its CORS headers.
+  registerCors(app);
   registerSecurity(app);
   await registerSession(app);
 

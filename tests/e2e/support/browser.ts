@@ -5,6 +5,13 @@ import { findChromium } from './chromium.js';
 
 export const chromiumPath = findChromium();
 
+// Set-up that every new context gets; the browser tests' guard adds itself here, so benchmarks
+// can use these helpers outside a test run.
+const contextHooks: ((context: BrowserContext) => Promise<void>)[] = [];
+export function onNewContext(hook: (context: BrowserContext) => Promise<void>): void {
+  contextHooks.push(hook);
+}
+
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 860 };
 
@@ -44,12 +51,18 @@ export async function newContext(
     deviceScaleFactor: 2,
     hasTouch: true,
   });
+  for (const hook of contextHooks) await hook(context);
   const storage = options.storage ?? {};
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('__seeded', '1');
+      // A sandboxed document (a stored picture opened on its own) has no storage to seed.
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('__seeded', '1');
+      } catch {
+        return;
+      }
     }, storage);
   }
   return context;

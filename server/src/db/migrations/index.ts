@@ -6,6 +6,8 @@ import * as growth from './0003_growth.js';
 import * as social from './0004_social.js';
 import * as chat from './0005_chat.js';
 import * as admin from './0006_admin.js';
+import * as extras from './0007_extras.js';
+import * as limits from './0008_limits.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +18,6 @@ export const migrations: Record<string, Migration> = {
   '0004_social': social,
   '0005_chat': chat,
   '0006_admin': admin,
+  '0007_extras': extras,
+  '0008_limits': limits,
 };

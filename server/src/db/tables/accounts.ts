@@ -25,6 +25,10 @@ export interface MembersTable {
   inventory: Defaulted<string | null>;
   last_check_in_date: Defaulted<string | null>;
   check_in_streak: Defaulted<number>;
+  /** The day (date text) the current streak last bridged a missed day; null when none. */
+  check_in_grace_day: Defaulted<string | null>;
+  /** 1 when anyone may send a friend request; 0 when only a scan of the member's card may. */
+  accept_stranger_requests: Defaulted<number>;
   /** JSON `TestResult`, or null. */
   test_result: Defaulted<string | null>;
   is_admin: Defaulted<number>;
@@ -55,15 +59,8 @@ export interface SmsCodesTable {
   verified_at: number | null;
 }
 
-export interface RateLimitsTable {
-  key: string;
-  window_start: number;
-  count: number;
-}
-
 export interface AccountTables {
   members: MembersTable;
   sessions: SessionsTable;
   sms_codes: SmsCodesTable;
-  rate_limits: RateLimitsTable;
 }

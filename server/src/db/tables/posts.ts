@@ -1,3 +1,5 @@
+import type { ColumnType } from 'kysely';
+
 // Booleans are 0/1 integers and times are millisecond bigints, as everywhere.
 export interface PostsTable {
   /** The client's UUID. */
@@ -19,6 +21,8 @@ export interface PostsTable {
   media_type: 'image' | null;
   /** JSON list of tag ids. */
   tags: string;
+  /** When the author last edited the post; null if never. */
+  edited_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface CommentsTable {

@@ -5,7 +5,7 @@ import type { WechatClient } from '../../wechat/client.js';
 import { WechatError } from '../../wechat/client.js';
 import { consumeVerifiedCode, hasVerifiedCode } from './codes.js';
 import type { AccountContext } from './context.js';
-import { limits, resetLimit, takeToken } from './limits.js';
+import { resetLimit, takeToken } from '../limits/counters.js';
 import {
   findMemberByOpenId,
   findMemberByPhone,
@@ -75,10 +75,10 @@ export async function signIn(
 ): Promise<MemberRow> {
   const phone = input.phone.trim();
   const now = ctx.now();
-  if (!(await takeToken(ctx.db, limits.signInPerAddress(address), now))) {
+  if (!(await takeToken(ctx.db, ctx.limits.signInPerAddress(address), now))) {
     throw tooMany(texts.signInTooMany);
   }
-  if (!(await takeToken(ctx.db, limits.signInPerPhone(phone), now))) {
+  if (!(await takeToken(ctx.db, ctx.limits.signInPerPhone(phone), now))) {
     throw tooMany(texts.signInTooMany);
   }
   const member = /^\d{11}$/.test(phone) ? await findMemberByPhone(ctx.db, phone) : undefined;
@@ -86,7 +86,7 @@ export async function signIn(
     ? await verifyPassword(input.password, member.password_hash)
     : await burnPasswordCheck(input.password);
   if (!member || !good) throw unauthorized(texts.signInFailed);
-  await resetLimit(ctx.db, limits.signInPerPhone(phone));
+  await resetLimit(ctx.db, ctx.limits.signInPerPhone(phone));
   return member;
 }
 
@@ -110,7 +110,7 @@ export async function resetPassword(
     await updateMember(trx, member.id, { password_hash: passwordHash });
     await endAllSessions(trx, member.id);
   });
-  await resetLimit(ctx.db, limits.signInPerPhone(phone));
+  await resetLimit(ctx.db, ctx.limits.signInPerPhone(phone));
 }
 
 /** A free name for a new WeChat member: the WeChat nickname when it is usable and free. */
@@ -136,7 +136,7 @@ export async function signInWithWechat(
   code: string,
   address: string,
 ): Promise<MemberRow> {
-  if (!(await takeToken(ctx.db, limits.signInPerAddress(address), ctx.now()))) {
+  if (!(await takeToken(ctx.db, ctx.limits.signInPerAddress(address), ctx.now()))) {
     throw tooMany(texts.signInTooMany);
   }
   let grant;

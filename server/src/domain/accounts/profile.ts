@@ -1,9 +1,10 @@
 import type { Static } from '@sinclair/typebox';
-import { todayText } from '@contract/dates.js';
+import { calendarDayOf, dateTextOf } from '@contract/dates.js';
 import { levelForSeeds, levelTitleFor, nextLevelSeedsFor } from '@contract/levels.js';
 import { EMPTY_ACTIVITY_TEXT } from '@contract/profile.js';
 import type { GardenVisitor, UserProfileSchema } from '@contract/records.js';
 import { expandMediaRef } from '../../media/addresses.js';
+import { graceUsedThisWeek } from '../checkin/streak.js';
 import { testResultFromColumn } from '../compass/stored.js';
 import type { MemberRow } from './members.js';
 
@@ -37,7 +38,8 @@ function parseJson<T>(text: string | null): T | null {
  * hash, the phone and the WeChat binding cannot leave even if the reply schema were missing.
  */
 export function toUserProfile(member: MemberRow, context: ProfileContext): ProfileRecord {
-  const today = todayText(context.now, context.timeZone);
+  const day = calendarDayOf(context.now, context.timeZone);
+  const today = dateTextOf(day);
   const totalSeeds = Number(member.total_seeds);
   const level = levelForSeeds(totalSeeds);
   const profile: ProfileRecord = {
@@ -56,6 +58,7 @@ export function toUserProfile(member: MemberRow, context: ProfileContext): Profi
     inventory: parseJson<string[]>(member.inventory),
     favorites: context.favorites ?? null,
     checkInStreak: Number(member.check_in_streak),
+    checkInGraceUsed: graceUsedThisWeek(member.last_check_in_date, member.check_in_grace_day, day),
     isOnline: context.now - Number(member.last_seen_at) < ONLINE_WINDOW_MS,
     dailyActivity: context.dailyActivity ?? EMPTY_ACTIVITY_TEXT,
     isAdmin: Number(member.is_admin) === 1,

@@ -2,7 +2,9 @@ import type { CodePurpose } from '../../db/tables/accounts.js';
 import { HttpError, badRequest, tooMany } from '../../http/errors.js';
 import { checkCode, issueCode, withdrawCode } from './codes.js';
 import type { AccountContext } from './context.js';
-import { limits, takeToken } from './limits.js';
+import { takeToken } from '../limits/counters.js';
+import { enforceLimit } from '../limits/guard.js';
+import { texts as limitTexts } from '../limits/texts.js';
 import { findMemberByPhone } from './members.js';
 import { checkPhone } from './rules.js';
 import { texts } from './texts.js';
@@ -16,13 +18,13 @@ const messages = {
 
 async function checkSendLimits(ctx: AccountContext, phone: string, address: string) {
   const now = ctx.now();
-  if (!(await takeToken(ctx.db, limits.smsPerPhoneMinute(phone), now))) {
+  if (!(await takeToken(ctx.db, ctx.limits.smsPerPhoneMinute(phone), now))) {
     throw tooMany(texts.codeTooSoon);
   }
-  if (!(await takeToken(ctx.db, limits.smsPerPhoneHour(phone), now))) {
+  if (!(await takeToken(ctx.db, ctx.limits.smsPerPhoneHour(phone), now))) {
     throw tooMany(texts.codeTooMany);
   }
-  if (!(await takeToken(ctx.db, limits.smsPerAddressHour(address), now))) {
+  if (!(await takeToken(ctx.db, ctx.limits.smsPerAddressHour(address), now))) {
     throw tooMany(texts.codeAddressTooMany);
   }
 }
@@ -59,7 +61,14 @@ export async function verifyCode(
   phoneInput: string,
   code: string,
   purpose: CodePurpose,
+  address: string,
 ): Promise<void> {
+  await enforceLimit(
+    ctx.db,
+    ctx.limits.verifyPerAddress(address),
+    ctx.now(),
+    limitTexts.verifyTooMany,
+  );
   const phone = checkPhone(phoneInput);
   const trimmed = code.trim();
   if (!/^\d{6}$/.test(trimmed)) throw badRequest(texts.codeWrong);

@@ -23,15 +23,24 @@ export async function checkIn(ctx: CheckInContext, memberId: string): Promise<Re
     await ctx.ledger.lockMember(trx, memberId);
     const member = await trx
       .selectFrom('members')
-      .select(['last_check_in_date', 'check_in_streak'])
+      .select(['last_check_in_date', 'check_in_streak', 'check_in_grace_day'])
       .where('id', '=', memberId)
       .executeTakeFirstOrThrow();
     const today = calendarDayOf(ctx.now(), ctx.timeZone);
-    const outcome = nextCheckIn(member.last_check_in_date, Number(member.check_in_streak), today);
+    const outcome = nextCheckIn(
+      member.last_check_in_date,
+      Number(member.check_in_streak),
+      today,
+      member.check_in_grace_day,
+    );
     if (outcome.kind === 'already') throw conflict(ALREADY_CHECKED_IN);
     await trx
       .updateTable('members')
-      .set({ last_check_in_date: outcome.todayText, check_in_streak: outcome.streak })
+      .set({
+        last_check_in_date: outcome.todayText,
+        check_in_streak: outcome.streak,
+        check_in_grace_day: outcome.graceDay,
+      })
       .where('id', '=', memberId)
       .execute();
     const earning = await ctx.ledger.earn(

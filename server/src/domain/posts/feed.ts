@@ -63,6 +63,7 @@ function toPost(row: FeedRow, mediaBase: string): Post {
     likeCount: Number(row.like_count ?? 0),
     commentCount: Number(row.comment_count ?? 0),
     isFavorites: asFlag(row.is_favorite),
+    editedAt: row.edited_at === null ? null : new Date(Number(row.edited_at)).toISOString(),
   };
   const { sentiment, emoji, color_hex: colorHex, supportive_message: supportiveMessage } = row;
   if (sentiment !== null && emoji !== null && colorHex !== null && supportiveMessage !== null) {

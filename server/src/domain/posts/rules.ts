@@ -71,6 +71,22 @@ export function checkPostInput(input: PostInput): PostDraft {
   };
 }
 
+/** An edit as the author sends it: the words, the tags and who may see the post. */
+export interface PostEdit {
+  text: string;
+  tags: string[];
+  privacy: 'public' | 'private';
+}
+
+/** An edit keeps the limits of a new post; a post with a picture may lose its words. */
+export function checkPostEdit(edit: PostEdit, hasPicture: boolean): PostEdit {
+  if (edit.text.trim() === '' && !hasPicture) throw badRequest(texts.postEmpty);
+  if (lengthOf(edit.text) > CONTENT_MAX) throw badRequest(texts.postTooLong);
+  if (edit.tags.length > TAGS_MAX) throw badRequest(texts.tooManyTags);
+  if (edit.tags.some((tag) => !KNOWN_TAGS.has(tag))) throw badRequest(texts.unknownTag);
+  return { text: edit.text, tags: [...new Set(edit.tags)], privacy: edit.privacy };
+}
+
 /** A comment's text: something besides white space, within the limit. */
 export function checkCommentText(text: string): string {
   if (text.trim() === '') throw badRequest(texts.commentEmpty);

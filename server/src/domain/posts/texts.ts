@@ -21,4 +21,7 @@ export const texts = {
   foreignImage: '只能下载本站保存的图片',
   imageNotFound: '图片不存在',
   cursorInvalid: '分页参数无效',
+  // Shown as is in either language, so it carries both.
+  editTooLate: '动态发布 24 小时后就不能再编辑了 · Posts can only be edited within 24 hours',
+  editOthers: '只能编辑自己的动态 · You can only edit your own posts',
 } as const;

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
-import { calendarDayOf, dateTextOf, previousDay } from '@contract/dates.js';
+import { calendarDayOf } from '@contract/dates.js';
 import type { UserDetail } from '@contract/social.js';
 import type { DB } from '../../db/schema.js';
 import { notFound } from '../../http/errors.js';
+import { streakAlive } from '../checkin/streak.js';
 import { lastWateringOf } from '../growth/watering.js';
 import { toUserSummary } from '../posts/blocks.js';
 import { postKindsOf } from './postKinds.js';
@@ -17,16 +18,18 @@ export interface DetailContext extends ListContext {
   timeZone: string;
 }
 
-/** A streak lapses after a day without a check-in, even before the member checks in again. */
+/**
+ * A streak lapses once it cannot go on, even before the member checks in again: after two days
+ * without a check-in, or one when the week's missed day is already forgiven.
+ */
 export function currentStreak(
   lastCheckInDate: string | null,
   streak: number,
   now: number,
   timeZone: string,
+  graceDay: string | null = null,
 ): number {
-  const today = calendarDayOf(now, timeZone);
-  const alive = [dateTextOf(today), dateTextOf(previousDay(today))];
-  return lastCheckInDate !== null && alive.includes(lastCheckInDate) ? streak : 0;
+  return streakAlive(lastCheckInDate, graceDay, calendarDayOf(now, timeZone)) ? streak : 0;
 }
 
 export async function commonFriendsCount(db: Kysely<DB>, x: string, y: string): Promise<number> {
@@ -52,7 +55,7 @@ export async function userDetail(
   const member = await db
     .selectFrom('members as m')
     .select(SUMMARY_COLUMNS)
-    .select(['m.check_in_streak', 'm.last_check_in_date'])
+    .select(['m.check_in_streak', 'm.last_check_in_date', 'm.check_in_grace_day'])
     .select((eb) => [
       ...relationFlags(eb, viewerId),
       eb
@@ -100,6 +103,7 @@ export async function userDetail(
       Number(member.check_in_streak),
       ctx.now,
       ctx.timeZone,
+      member.check_in_grace_day,
     ),
     ...postKindsOf(
       posts.map((p) => ({

@@ -52,14 +52,21 @@ async function befriend(trx: Transaction<DB>, x: string, y: string, now: number)
     .execute();
 }
 
+export interface RequestOptions {
+  /** The request comes from scanning the target's own card (its token checked). */
+  viaCard?: boolean;
+}
+
 /**
  * Sends `fromId`'s request to `toId`. A request that crosses one from the other side makes the
- * two friends; repeating a request, or asking a friend, changes nothing.
+ * two friends; repeating a request, or asking a friend, changes nothing. A member who takes no
+ * requests from strangers hears only from those holding their card.
  */
 export async function sendRequest(
   ctx: SocialContext,
   fromId: string,
   toId: string,
+  options: RequestOptions = {},
 ): Promise<RequestOutcome> {
   if (fromId === toId) throw badRequest(texts.requestSelf);
   return ctx.db.transaction().execute(async (trx) => {
@@ -69,7 +76,7 @@ export async function sendRequest(
     if (await areFriends(trx, fromId, toId)) return 'friend';
     const target = await trx
       .selectFrom('members')
-      .select('birthday')
+      .select(['birthday', 'accept_stranger_requests'])
       .where('id', '=', toId)
       .executeTakeFirstOrThrow();
     // Only a member through the age gate can answer; anyone else never sees the request.
@@ -81,6 +88,8 @@ export async function sendRequest(
       await befriend(trx, fromId, toId, ctx.now());
       return 'friend';
     }
+    const welcome = Number(target.accept_stranger_requests) === 1 || options.viaCard === true;
+    if (!pending && !welcome) throw forbidden(texts.strangersRefused);
     if (!pending) {
       // The pair's key also holds when a concurrent request got here first.
       await trx

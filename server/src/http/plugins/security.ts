@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden } from '../errors.js';
+import { appOriginOf } from './cors.js';
 
 // The app needs its own scripts, inline style attributes (motion), pictures from data/blob
 // addresses (cropping, avatars) and the camera stream; nothing from elsewhere.
@@ -25,6 +26,8 @@ export const MEDIA_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function isCrossSite(request: FastifyRequest): boolean {
+  // The phone shell's web view is another origin by nature; it alone is let through.
+  if (appOriginOf(request)) return false;
   if (request.headers['sec-fetch-site'] === 'cross-site') return true;
   const origin = request.headers.origin;
   if (!origin) return false;

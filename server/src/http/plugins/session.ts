@@ -7,6 +7,7 @@ import {
   openSession,
   type SessionMember,
 } from '../../domain/accounts/sessions.js';
+import { appOriginOf } from './cors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,8 +31,12 @@ function presentedToken(request: FastifyRequest): string | undefined {
   return token && TOKEN_PATTERN.test(token) ? token : undefined;
 }
 
+// The shell's web view calls from its own origin, where a Strict cookie would never be sent;
+// None demands Secure, so the shell needs the server on https. The web app keeps Strict.
 function cookieOptions(request: FastifyRequest) {
-  return { path: '/', httpOnly: true, sameSite: 'strict', secure: isHttps(request) } as const;
+  return appOriginOf(request)
+    ? ({ path: '/', httpOnly: true, sameSite: 'none', secure: true } as const)
+    : ({ path: '/', httpOnly: true, sameSite: 'strict', secure: isHttps(request) } as const);
 }
 
 export async function registerSession(app: FastifyInstance): Promise<void> {
@@ -70,9 +75,12 @@ export async function endCurrentSession(
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  const options = cookieOptions(request);
   for (const name of [SESSION_COOKIE, HOST_SESSION_COOKIE]) {
     if (request.cookies[name] !== undefined) {
-      reply.clearCookie(name, { ...cookieOptions(request), secure: name === HOST_SESSION_COOKIE });
+      // SameSite=None without Secure is dropped by browsers, clearing included.
+      const secure = name === HOST_SESSION_COOKIE || options.sameSite === 'none';
+      reply.clearCookie(name, { ...options, secure });
     }
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '../../domain/accounts/membership.js';
 import { texts } from '../../domain/accounts/texts.js';
 import { requestCode, verifyCode } from '../../domain/accounts/verification.js';
+import { limitRules } from '../../domain/limits/rules.js';
 import { createSmsProvider } from '../../sms/index.js';
 import { createWechatClient } from '../../wechat/client.js';
 import { HttpError, unauthorized } from '../errors.js';
@@ -62,6 +63,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     timeZone: config.timeZone,
     sms: createSmsProvider(config, { info: (message) => app.log.info(message) }),
     media: app.media,
+    limits: limitRules(config.limits),
   };
   const wechat = config.wechat ? createWechatClient(config.wechat) : undefined;
 
@@ -83,7 +85,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/sms/verifyByRegister',
     { schema: { body: VerifyBody, response: { 200: Done } } },
     async (request) => {
-      await verifyCode(ctx, request.body.phone, request.body.code, 'register');
+      await verifyCode(ctx, request.body.phone, request.body.code, 'register', request.ip);
       return { success: true };
     },
   );
@@ -101,7 +103,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/sms/verify',
     { schema: { body: VerifyBody, response: { 200: Done } } },
     async (request) => {
-      await verifyCode(ctx, request.body.phone, request.body.code, 'reset');
+      await verifyCode(ctx, request.body.phone, request.body.code, 'reset', request.ip);
       return { success: true };
     },
   );

@@ -4,6 +4,7 @@ import { adminRoutes } from './admin.js';
 import { blockRoutes } from './blocks.js';
 import { chatRoutes } from './chat.js';
 import { compassRoutes } from './compass.js';
+import { extrasRoutes } from './extras.js';
 import { feedbackRoutes } from './feedback.js';
 import { growthRoutes } from './growth.js';
 import { healthRoutes } from './health.js';
@@ -25,4 +26,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(growthRoutes);
   await app.register(feedbackRoutes);
   await app.register(adminRoutes);
+  await app.register(extrasRoutes);
 }

@@ -1,9 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { EditPostBodySchema, EditPostReplySchema } from '@contract/extras.js';
 import { PostCommentSchema, PostSchema } from '@contract/records.js';
 import { addComment, deleteComment, listComments } from '../../domain/posts/comments.js';
 import type { PostsContext } from '../../domain/posts/context.js';
 import { listPosts, PAGE_MAX, type Feed } from '../../domain/posts/feed.js';
+import { editPost } from '../../domain/posts/editing.js';
+import { enforceLimit } from '../../domain/limits/guard.js';
+import { limitRules } from '../../domain/limits/rules.js';
+import { texts as limitTexts } from '../../domain/limits/texts.js';
 import { createPost, deletePost } from '../../domain/posts/posts.js';
 import { toggleFavorite, toggleStar } from '../../domain/posts/reactions.js';
 import { reportPost } from '../../domain/posts/reports.js';
@@ -13,7 +18,12 @@ import { seedsLedger } from '../../domain/seeds/ledger.js';
 import { publicBase } from '../../media/addresses.js';
 import { refFromAddress } from '../../media/store.js';
 import { badRequest, notFound } from '../errors.js';
-import { requireAdultMember, requireSelf, requireStaff } from '../plugins/identity.js';
+import {
+  requireAdultMember,
+  requireMember,
+  requireSelf,
+  requireStaff,
+} from '../plugins/identity.js';
 
 /** Only routes that carry a picture take bodies this large. */
 const PICTURE_BODY_LIMIT = 8 * 1024 * 1024;
@@ -122,6 +132,7 @@ export function postsContextOf(app: FastifyInstance): PostsContext {
 export async function postRoutes(app: FastifyInstance): Promise<void> {
   const { config, database, media } = app;
   const ctx = postsContextOf(app);
+  const limits = limitRules(config.limits);
   const base = (request: FastifyRequest) => publicBase(request, config.publicUrl);
   const page = (
     request: FastifyRequest,
@@ -215,6 +226,12 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
+      await enforceLimit(
+        database.db,
+        limits.postsPerMember(self.id),
+        ctx.now(),
+        limitTexts.postBurst,
+      );
       const { reward, post } = await createPost(ctx, self.id, request.body, base(request));
       return { success: { ...reward, post } };
     },
@@ -230,6 +247,23 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
       const self = requireSelf(request, request.body.userId);
       await deletePost(ctx, self, request.params.id);
       return { success: true as const };
+    },
+  );
+
+  // The signed-in author edits; there is no member id on the wire to compare.
+  app.put<{ Params: Static<typeof PostParams>; Body: Static<typeof EditPostBodySchema> }>(
+    '/posts/:id',
+    {
+      preHandler: requireAdultMember,
+      schema: {
+        params: PostParams,
+        body: EditPostBodySchema,
+        response: { 200: EditPostReplySchema },
+      },
+    },
+    async (request) => {
+      const self = requireMember(request);
+      return { success: await editPost(ctx, self, request.params.id, request.body, base(request)) };
     },
   );
 
@@ -253,6 +287,12 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
+      await enforceLimit(
+        database.db,
+        limits.commentsPerMember(self.id),
+        ctx.now(),
+        limitTexts.commentBurst,
+      );
       return { success: await addComment(ctx, self.id, request.body, base(request)) };
     },
   );

@@ -2,7 +2,9 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FriendStatusSchema, UserSummarySchema } from '@contract/records.js';
 import { UserDetailSchema } from '@contract/social.js';
+import { cardSecretOf } from '../../config.js';
 import { adminUserList } from '../../domain/admin/users.js';
+import { isCardTokenOf } from '../../domain/extras/cardToken.js';
 import { userDetail } from '../../domain/social/detail.js';
 import {
   acceptRequest,
@@ -29,7 +31,12 @@ const Id = Type.String({ minLength: 1, maxLength: 64 });
 const UsersQuery = Type.Object({ currentUserId: Id });
 const DetailQuery = Type.Object({ currentUserId: Id, targetUserId: Id });
 const OwnParams = Type.Object({ id: Id });
-const RequestBody = Type.Object({ fromId: Id, toId: Id });
+// `cardToken` comes from scanning the target's soul card (see GET /user-extra/card-token).
+const RequestBody = Type.Object({
+  fromId: Id,
+  toId: Id,
+  cardToken: Type.Optional(Type.String({ maxLength: 128 })),
+});
 const PairBody = Type.Object({ userId: Id, targetId: Id });
 // The rule gives the member-facing limit (8 characters); this only bounds the body.
 const RemarkBody = Type.Object({
@@ -108,7 +115,10 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
     { preHandler: requireAdultMember, schema: { body: RequestBody, response: { 200: Related } } },
     async (request) => {
       const self = requireSelf(request, request.body.fromId);
-      const friendStatus = await sendRequest(social, self.id, request.body.toId);
+      const { toId, cardToken } = request.body;
+      // A token that is not this server's for the target counts as no token: an old card.
+      const viaCard = isCardTokenOf(cardSecretOf(config), toId, cardToken);
+      const friendStatus = await sendRequest(social, self.id, toId, { viaCard });
       return { success: true as const, friendStatus };
     },
   );

@@ -1,0 +1,187 @@
+// npm run proof:load: members polling the request badge every 10 s and an open chat every 3 s,
+// posting now and then, against the real server on a seeded database. Doubles the number of
+// members until p99 passes 100 ms and reports the largest number that stayed below.
+//   LOAD_SECONDS (60) per step, LOAD_START (50), LOAD_MAX (3200), DATABASE_URL for PostgreSQL.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../server/src/db/database.js';
+import { migrateToLatest } from '../server/src/db/migrate.js';
+import { openSession } from '../server/src/domain/accounts/sessions.js';
+import { seedDatabase } from '../server/src/seed/seed.js';
+
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
+const START = Number(process.env.LOAD_START ?? 50);
+const MAX = Number(process.env.LOAD_MAX ?? 3200);
+const P99_BUDGET_MS = 100;
+const BADGE_EVERY_MS = 10_000;
+const CHAT_EVERY_MS = 3_000;
+const POST_EVERY_MS = 60_000;
+
+interface Simulated {
+  id: string;
+  friend: string;
+  cookie: string;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function prepare(dataDir: string, databaseUrl: string | undefined, members: number) {
+  const database = openDatabase({ url: databaseUrl, sqlitePath: path.join(dataDir, 'velin.db') });
+  await migrateToLatest(database);
+  const now = Date.now();
+  const started = performance.now();
+  await seedDatabase(database, {
+    members,
+    posts: members * 10,
+    messages: members * 50,
+    now,
+    timeZone: 'Asia/Shanghai',
+    force: true,
+  });
+  console.log(
+    `seeded ${members} members in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+  const pairs = await database.db
+    .selectFrom('friendships')
+    .select(['member_a', 'member_b'])
+    .limit(members * 2)
+    .execute();
+  const simulated: Simulated[] = [];
+  const taken = new Set<string>();
+  for (const pair of pairs) {
+    if (taken.has(pair.member_a)) continue;
+    taken.add(pair.member_a);
+    const { token } = await openSession(database.db, pair.member_a, now, 1);
+    simulated.push({ id: pair.member_a, friend: pair.member_b, cookie: `velin_session=${token}` });
+  }
+  await database.close();
+  return simulated;
+}
+
+async function startServer(dataDir: string, databaseUrl: string | undefined) {
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELIN_DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
+      LOG_LEVEL: 'warn',
+      VELIN_LIMIT_POSTS_PER_MEMBER: '1000000',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i += 1) {
+    const ok = await fetch(`${url}/api/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) return { url, child };
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error('server did not start');
+}
+
+interface StepResult {
+  members: number;
+  requests: number;
+  errors: number;
+  p50: number;
+  p99: number;
+}
+
+async function runStep(url: string, members: Simulated[]): Promise<StepResult> {
+  const latencies: number[] = [];
+  let errors = 0;
+  const timers: NodeJS.Timeout[] = [];
+  const call = async (member: Simulated, route: string, init: RequestInit = {}) => {
+    const started = performance.now();
+    try {
+      const reply = await fetch(`${url}/api${route}`, {
+        ...init,
+        headers: { cookie: member.cookie, 'content-type': 'application/json' },
+      });
+      await reply.arrayBuffer();
+      if (!reply.ok) errors += 1;
+    } catch {
+      errors += 1;
+    }
+    latencies.push(performance.now() - started);
+  };
+  const every = (ms: number, action: () => Promise<void>) => {
+    // Spread over the period, as real phones would be.
+    const first = setTimeout(() => {
+      void action();
+      timers.push(setInterval(() => void action(), ms));
+    }, Math.random() * ms);
+    timers.push(first);
+  };
+  for (const m of members) {
+    every(BADGE_EVERY_MS, () => call(m, `/user-extra/friend-request-received/${m.id}`));
+    every(CHAT_EVERY_MS, () => call(m, `/messages/${m.id}/${m.friend}`));
+    every(POST_EVERY_MS, () =>
+      call(m, '/posts', {
+        method: 'POST',
+        body: JSON.stringify({ id: randomUUID(), userId: m.id, content: 'a quiet moment' }),
+      }),
+    );
+  }
+  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  for (const timer of timers) clearTimeout(timer);
+  // Let the requests in flight finish.
+  await new Promise((r) => setTimeout(r, 1000));
+  const sorted = latencies.sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { members: members.length, requests: sorted.length, errors, p50: at(0.5), p99: at(0.99) };
+}
+
+async function main(): Promise<void> {
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-load-'));
+  const all = await prepare(dataDir, databaseUrl, MAX);
+  const server = await startServer(dataDir, databaseUrl);
+  let best: StepResult | undefined;
+  try {
+    for (let n = START; n <= Math.min(MAX, all.length); n *= 2) {
+      const result = await runStep(server.url, all.slice(0, n));
+      console.log(
+        `N=${result.members}: ${result.requests} requests, ${result.errors} errors, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms`,
+      );
+      if (result.p99 >= P99_BUDGET_MS || result.errors > 0) break;
+      best = result;
+    }
+  } finally {
+    server.child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(
+    best
+      ? `largest N with p99 < ${P99_BUDGET_MS} ms and no errors: ${best.members} (p99 ${best.p99.toFixed(1)} ms)`
+      : `p99 was over ${P99_BUDGET_MS} ms already at N=${START}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,275 @@
+// How fast the app opens and how smoothly the Meadow scrolls, in headless Chromium against the
+// real server (SQLite) serving its own build of the client.
+//   npm run bench:browser [-- --runs 5 --no-build]
+// Start-up: from navigation to the first contentful paint, and to the sign-in dialog being
+// on screen, minus the splash animation's fixed length (SPLASH_FINISH_MS), which is a choice of
+// design and not load time. Scrolling: 100 public post cards (written into the database before
+// the server starts), frame intervals from
+// requestAnimationFrame while the wheel scrolls, without and with 4× CPU throttling.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { SPLASH_FINISH_MS } from '../client/src/app/SplashScreen.js';
+import { openDatabase } from '../server/src/db/database.js';
+import { migrateToLatest } from '../server/src/db/migrate.js';
+import { seedDatabase } from '../server/src/seed/seed.js';
+import { findChromium } from '../tests/e2e/support/chromium.js';
+import { startServer, type RunningServer } from '../tests/e2e/support/server.js';
+
+const { values: args } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean' } },
+});
+const RUNS = Number(args.runs);
+const CLIENT_DIR = path.resolve('dist/client-bench');
+const POSTS = 100;
+
+interface Session {
+  id: string;
+  cookie: string;
+}
+
+async function api(
+  server: RunningServer,
+  session: Session | undefined,
+  method: string,
+  to: string,
+  body?: unknown,
+) {
+  const reply = await fetch(`${server.url}/api${to}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(session ? { cookie: session.cookie } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: reply.status,
+    cookie: reply.headers.getSetCookie()[0]?.split(';')[0],
+    body: (await reply.json()) as Record<string, unknown>,
+  };
+}
+
+/** Two seeded members (an author and a reader), made before the server starts. */
+async function seedMembers(dataDir: string) {
+  const database = openDatabase({ sqlitePath: path.join(dataDir, 'velin.db') });
+  try {
+    await migrateToLatest(database);
+    const { password, data } = await seedDatabase(database, {
+      members: 2,
+      posts: 0,
+      messages: 0,
+      now: Date.now(),
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+    // Written directly: the API's posting rate limit would take an hour for a hundred posts.
+    const author = data.members[0]!;
+    const now = Date.now();
+    await database.db
+      .insertInto('posts')
+      .values(
+        Array.from({ length: POSTS }, (_, i) => ({
+          id: randomUUID(),
+          author_id: author.id,
+          content: `第 ${i + 1} 篇：今天散步的时候看到一棵开满花的树，心里忽然安静下来。`,
+          created_at: now - i * 60_000,
+          sentiment: '平静',
+          emoji: '🌿',
+          color_hex: '#4ade80',
+          supportive_message: '在宁静的时刻，你能听见内心最真实的声音。',
+          is_kindness: 0,
+          is_public: 1,
+          tags: JSON.stringify(['Nature']),
+        })),
+      )
+      .execute();
+    return data.members.map((m) => ({ id: m.id, phone: String(m.phone), password }));
+  } finally {
+    await database.close();
+  }
+}
+
+async function signIn(
+  server: RunningServer,
+  member: { id: string; phone: string; password: string },
+) {
+  const reply = await api(server, undefined, 'POST', '/login', {
+    phone: member.phone,
+    password: member.password,
+  });
+  if (reply.status !== 200 || !reply.cookie)
+    throw new Error(`sign-in refused: ${JSON.stringify(reply.body)}`);
+  return { id: member.id, cookie: reply.cookie };
+}
+
+async function phoneContext(
+  browser: Browser,
+  server: RunningServer,
+  storage: Record<string, string>,
+  session?: Session,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const [name, value] = session?.cookie.split('=') ?? [];
+  if (name && value)
+    await context.addCookies([
+      { name, value, url: server.url, httpOnly: true, sameSite: 'Strict' },
+    ]);
+  return context;
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function startup(browser: Browser, server: RunningServer) {
+  const paints: number[] = [];
+  const usable: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // A first visit that has agreed to the terms: the app opens on the sign-in dialog.
+    const context = await phoneContext(browser, server, { velin_agreed_terms: 'true' });
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto('/');
+    await page.getByRole('dialog', { name: /注册|登录/ }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('dialog', { name: /注册|登录/ })
+      .getByRole('button', { name: '登录', exact: true })
+      .waitFor();
+    usable.push(Date.now() - started - SPLASH_FINISH_MS);
+    paints.push(
+      await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ),
+    );
+    await context.close();
+  }
+  return { paints, usable };
+}
+
+/** Frame intervals while the wheel scrolls the Meadow down and back up. */
+async function scrollFrames(page: Page): Promise<number[]> {
+  // A text, not a function: the bundler's name helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__on = true;
+    window.__last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - window.__last);
+      window.__last = t;
+      if (window.__on) window.__raf = requestAnimationFrame(tick);
+    };
+    window.__raf = requestAnimationFrame(tick);
+  })()`);
+  const box = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(box.width / 2, box.height / 2);
+  for (const direction of [1, -1]) {
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, direction * 240);
+      await page.waitForTimeout(16);
+    }
+  }
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __on: boolean; __raf: number };
+    w.__on = false;
+    cancelAnimationFrame(w.__raf);
+    // The first interval spans the set-up, not a frame.
+    return w.__frames.slice(1);
+  });
+}
+
+async function meadow(browser: Browser, server: RunningServer, reader: Session) {
+  const context = await phoneContext(
+    browser,
+    server,
+    { velin_current_session: reader.id, velin_agreed_terms: 'true' },
+    reader,
+  );
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.locator('[data-testid="app-layer"][data-started="true"]').waitFor({ timeout: 15_000 });
+  await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
+  await page.getByRole('heading', { name: '心灵原野' }).waitFor();
+  await page
+    .locator('article[data-post-id]')
+    .nth(POSTS - 1)
+    .waitFor({ state: 'attached' });
+  const cards = await page.locator('article[data-post-id]').count();
+  const results: { label: string; frames: number[] }[] = [];
+  const cdp = await context.newCDPSession(page);
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    results.push({
+      label: rate === 1 ? 'no throttling' : `${rate}× CPU throttling`,
+      frames: await scrollFrames(page),
+    });
+  }
+  await context.close();
+  return { cards, results };
+}
+
+async function main(): Promise<void> {
+  if (!args['no-build']) {
+    await build({
+      configFile: path.resolve('client/vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: CLIENT_DIR, emptyOutDir: true },
+    });
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROME_PATH)');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-bench-browser-'));
+  const members = await seedMembers(dataDir);
+  const server = await startServer({ VELIN_CLIENT_DIR: CLIENT_DIR, VELIN_DATA_DIR: dataDir });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const reader = members[1] && (await signIn(server, members[1]));
+    if (!reader) throw new Error('seeding made no members');
+    const { paints, usable } = await startup(browser, server);
+    console.log(`\nStart-up, ${RUNS} fresh visits (median / worst):`);
+    console.log(
+      `  first contentful paint        ${ms(quantile(paints, 0.5))} / ${ms(Math.max(...paints))}`,
+    );
+    console.log(
+      `  sign-in dialog usable         ${ms(quantile(usable, 0.5))} / ${ms(Math.max(...usable))}` +
+        `  (after the ${SPLASH_FINISH_MS} ms splash)`,
+    );
+    const { cards, results } = await meadow(browser, server, reader);
+    console.log(
+      `\nMeadow scrolling with ${cards} post cards (frame interval median / p95 / worst):`,
+    );
+    for (const { label, frames } of results) {
+      console.log(
+        `  ${label.padEnd(22)} ${ms(quantile(frames, 0.5))} / ${ms(quantile(frames, 0.95))} / ` +
+          `${ms(Math.max(...frames))}  over ${frames.length} frames`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,425 @@
+// The API under load, against the fastest server that could answer the same bytes.
+//   npm run bench [-- --duration 5 --connections 32 --scale 0.1 --sessions 200]
+//   DATABASE_URL=postgres://… npm run bench        # PostgreSQL (a fresh database beside that one)
+//   npm run bench -- --use-existing --password …   # the configured database, already seeded
+// Seeds a fresh database, starts the real server (server/src/main.ts) in its own process, signs
+// many seeded members in, and, in a second process, a plain node:http server that answers each
+// request with the real server's reply captured beforehand: the limit. autocannon drives both.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { loadConfig } from '../server/src/config.js';
+import { openDatabase } from '../server/src/db/database.js';
+import { migrateToLatest } from '../server/src/db/migrate.js';
+import { seedDatabase } from '../server/src/seed/seed.js';
+import type { Captures } from './bench-limit.js';
+
+const { values: args } = parseArgs({
+  options: {
+    duration: { type: 'string', default: '5' },
+    connections: { type: 'string', default: '32' },
+    scale: { type: 'string', default: '1' },
+    sessions: { type: 'string', default: '200' },
+    'use-existing': { type: 'boolean', default: false },
+    password: { type: 'string' },
+    keep: { type: 'boolean', default: false },
+  },
+});
+const DURATION = Number(args.duration);
+const CONNECTIONS = Number(args.connections);
+const SCALE = Number(args.scale);
+const SESSIONS = Number(args.sessions);
+const WARM_UP = 1;
+
+interface Signed {
+  id: string;
+  phone: string;
+  friend: string;
+  cookie: string;
+  /** A public post this member may comment on. */
+  postId: string;
+}
+
+interface Endpoint {
+  name: string;
+  method: 'GET' | 'POST';
+  path: (member: Signed) => string;
+  body?: (member: Signed) => string;
+}
+
+const endpoints: Endpoint[] = [
+  { name: 'chat poll', method: 'GET', path: (m) => `/api/messages/${m.id}/${m.friend}` },
+  {
+    name: 'badge poll',
+    method: 'GET',
+    path: (m) => `/api/user-extra/friend-request-received/${m.id}`,
+  },
+  { name: 'Meadow', method: 'GET', path: (m) => `/api/posts-extra/all?currentUserId=${m.id}` },
+  { name: 'journal', method: 'GET', path: (m) => `/api/posts-extra/published/${m.id}` },
+  { name: 'profile', method: 'GET', path: (m) => `/api/user-extra/basic/${m.id}` },
+  {
+    name: 'comment (write)',
+    method: 'POST',
+    path: () => '/api/comments',
+    body: (m) =>
+      JSON.stringify({ id: randomUUID(), postId: m.postId, userId: m.id, text: '抱抱你 🤗' }),
+  },
+];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function request(
+  port: number,
+  method: string,
+  urlPath: string,
+  options: { cookie?: string; body?: string; localAddress?: string } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers: http.OutgoingHttpHeaders = {};
+    if (options.cookie) headers.cookie = options.cookie;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: urlPath,
+        headers,
+        localAddress: options.localAddress,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (await check().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what} did not come up`);
+}
+
+async function inBatches<T, R>(items: T[], size: number, run: (item: T, i: number) => Promise<R>) {
+  const out: R[] = [];
+  for (let i = 0; i < items.length; i += size) {
+    out.push(...(await Promise.all(items.slice(i, i + size).map((item, k) => run(item, i + k)))));
+  }
+  return out;
+}
+
+interface Measure {
+  rps: number;
+  p50: number;
+  p99: number;
+  bad: number;
+}
+
+async function load(port: number, endpoint: Endpoint, members: Signed[], seconds: number) {
+  let next = 0;
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [
+      {
+        method: endpoint.method,
+        setupRequest: (req) => {
+          const member = members[next++ % members.length]!;
+          const headers: Record<string, string> = { cookie: member.cookie };
+          if (endpoint.body) headers['content-type'] = 'application/json';
+          return {
+            ...req,
+            path: endpoint.path(member),
+            headers,
+            ...(endpoint.body ? { body: endpoint.body(member) } : {}),
+          };
+        },
+      },
+    ],
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    bad: result.non2xx + result.errors + result.timeouts,
+  } satisfies Measure;
+}
+
+function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+async function prepareDatabase(): Promise<{
+  env: NodeJS.ProcessEnv;
+  label: string;
+  password: string;
+  cleanup: () => Promise<void>;
+}> {
+  const config = loadConfig();
+  const base = config.databaseUrl;
+  let dataDir = config.dataDir;
+  let url = base;
+  let cleanup = async () => {};
+  if (!args['use-existing']) {
+    if (base) {
+      // A fresh database beside the configured one, dropped at the end.
+      const name = `velin_bench_${randomBytes(4).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: base });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${name}`);
+      await admin.end();
+      const fresh = new URL(base);
+      fresh.pathname = `/${name}`;
+      url = fresh.toString();
+      cleanup = async () => {
+        const client = new pg.Client({ connectionString: base });
+        await client.connect();
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await client.end();
+      };
+    } else {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-bench-'));
+      cleanup = async () => fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  const database = openDatabase({ url, sqlitePath: path.join(dataDir, 'velin.db') });
+  let password = args.password ?? '';
+  try {
+    await migrateToLatest(database);
+    if (!args['use-existing']) {
+      const sized = (n: number) => Math.max(1, Math.round(n * SCALE));
+      console.log(`Seeding at scale ${SCALE} …`);
+      const seeded = await seedDatabase(database, {
+        members: sized(10_000),
+        posts: sized(100_000),
+        messages: sized(500_000),
+        now: Date.now(),
+        timeZone: config.timeZone,
+        log: (line) => console.log(`  ${line}`),
+      });
+      password = seeded.password;
+    } else if (!password) {
+      throw new Error('--use-existing needs --password (the one npm run seed printed)');
+    }
+  } finally {
+    await database.close();
+  }
+  const label = url ? 'PostgreSQL' : 'SQLite';
+  return {
+    env: { ...(url ? { DATABASE_URL: url } : {}), VELIN_DATA_DIR: dataDir },
+    label,
+    password,
+    cleanup: args.keep ? async () => {} : cleanup,
+  };
+}
+
+/** Seeded members with a friend to talk to; one database read, before the server starts. */
+async function pickMembers(env: NodeJS.ProcessEnv) {
+  const dataDir = env.VELIN_DATA_DIR ?? 'data';
+  const database = openDatabase({
+    url: env.DATABASE_URL,
+    sqlitePath: path.join(dataDir, 'velin.db'),
+  });
+  try {
+    const rows = await database.db
+      .selectFrom('friendships as f')
+      .innerJoin('members as m', 'm.id', 'f.member_a')
+      .select(['m.id', 'm.phone', 'f.member_b as friend'])
+      .where('m.phone', 'like', '100%')
+      .orderBy('f.member_b')
+      .limit(SESSIONS * 20)
+      .execute();
+    const seen = new Set<string>();
+    return rows
+      .filter((row) => row.phone !== null && !seen.has(row.id) && seen.add(row.id))
+      .slice(0, SESSIONS)
+      .map((row) => ({ id: row.id, phone: row.phone ?? '', friend: row.friend }));
+  } finally {
+    await database.close();
+  }
+}
+
+function cell(value: number, digits = 1) {
+  return value.toFixed(digits);
+}
+
+async function main(): Promise<void> {
+  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.cpus().length));
+  const { env, label, password, cleanup } = await prepareDatabase();
+  let server: ChildProcess | undefined;
+  let limit: ChildProcess | undefined;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-bench-limit-'));
+  try {
+    const picked = await pickMembers(env);
+    if (picked.length === 0) throw new Error('No seeded member with a friend was found');
+    const port = await freePort();
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        ...env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'warn',
+        VELIN_CLIENT_DIR: path.join(work, 'no-client'),
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    await waitFor(async () => (await request(port, 'GET', '/api/health')).status === 200, 'server');
+
+    // Real sign-ins through /api/login. Each from its own loopback address (127.0.0.0/8 all
+    // reaches this machine on Linux), so the per-address sign-in limit holds as for real phones.
+    let started = performance.now();
+    const members = await inBatches(picked, 8, async (member, i): Promise<Signed> => {
+      const reply = await request(port, 'POST', '/api/login', {
+        body: JSON.stringify({ phone: member.phone, password }),
+        localAddress: `127.0.${1 + Math.floor(i / 250)}.${2 + (i % 250)}`,
+      });
+      const cookie = reply.headers['set-cookie']?.[0]?.split(';')[0];
+      if (reply.status !== 200 || !cookie) {
+        throw new Error(
+          `Sign-in of ${member.phone} failed: ${reply.status} ${reply.body.toString()}`,
+        );
+      }
+      const meadow = await request(port, 'GET', `/api/posts-extra/all?currentUserId=${member.id}`, {
+        cookie,
+      });
+      const posts = (JSON.parse(meadow.body.toString()) as { success: { id: string }[] }).success;
+      return { ...member, cookie, postId: posts[0]?.id ?? '' };
+    });
+    console.log(
+      `Signed in ${members.length} members in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+
+    // The limit answers what the real server answered, byte for byte.
+    const captures: Captures = {};
+    for (const endpoint of endpoints) {
+      await inBatches(members, 16, async (member) => {
+        const urlPath = endpoint.path(member);
+        const reply = await request(port, endpoint.method, urlPath, {
+          cookie: member.cookie,
+          ...(endpoint.body ? { body: endpoint.body(member) } : {}),
+        });
+        if (reply.status !== 200) {
+          throw new Error(
+            `${endpoint.name}: ${reply.status} ${reply.body.toString().slice(0, 200)}`,
+          );
+        }
+        const headers: Record<string, string> = {};
+        for (const [key, value] of Object.entries(reply.headers)) {
+          if (['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(key)) continue;
+          if (typeof value === 'string') headers[key] = value;
+        }
+        captures[`${endpoint.method} ${urlPath}`] = {
+          status: reply.status,
+          headers,
+          body: reply.body.toString('base64'),
+        };
+      });
+    }
+    const captureFile = path.join(work, 'captures.json');
+    fs.writeFileSync(captureFile, JSON.stringify(captures));
+    const limitPort = await freePort();
+    limit = fork(path.resolve('scripts/bench-limit.ts'), [captureFile, String(limitPort)], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    await new Promise<void>((resolve) => limit?.once('message', () => resolve()));
+
+    const rows: string[][] = [];
+    for (const endpoint of endpoints) {
+      started = performance.now();
+      await load(port, endpoint, members, WARM_UP);
+      const ours = await load(port, endpoint, members, DURATION);
+      await load(limitPort, endpoint, members, WARM_UP);
+      const best = await load(limitPort, endpoint, members, DURATION);
+      const size = Object.entries(captures)
+        .filter(([key]) => key.startsWith(`${endpoint.method} ${endpoint.path(members[0]!)}`))
+        .map(([, reply]) => Buffer.from(reply.body, 'base64').length)[0];
+      rows.push([
+        endpoint.name,
+        String(size ?? ''),
+        cell(ours.rps, 0),
+        cell(ours.p50),
+        cell(ours.p99),
+        cell(best.rps, 0),
+        cell(best.p50),
+        cell(best.p99),
+        cell(ours.rps / best.rps, 2),
+        ours.bad + best.bad > 0 ? `${ours.bad}/${best.bad}` : '',
+      ]);
+      console.log(
+        `  ${endpoint.name} done (${((performance.now() - started) / 1000).toFixed(0)} s)`,
+      );
+    }
+    const head = [
+      'endpoint',
+      'bytes',
+      'ours req/s',
+      'p50 ms',
+      'p99 ms',
+      'limit req/s',
+      'p50 ms',
+      'p99 ms',
+      'ours÷limit',
+      'failed',
+    ];
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+    const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+    console.log(
+      `\n${label}, scale ${SCALE}, ${CONNECTIONS} connections, ${DURATION} s per endpoint, ` +
+        `${members.length} members signed in\n`,
+    );
+    console.log(line(head));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of rows) console.log(line(row));
+  } finally {
+    await stop(limit);
+    await stop(server);
+    fs.rmSync(work, { recursive: true, force: true });
+    await cleanup();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

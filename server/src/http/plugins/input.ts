@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../errors.js';
+
+export const NUL_REFUSED = '请求包含无效字符 (The request contains an invalid character)';
+
+// Walks without recursion: a body may be nested as deep as the 1 MB limit allows.
+function holdsNul(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (typeof next === 'string') {
+      if (next.includes('\u0000')) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, inner] of Object.entries(next)) {
+        if (key.includes('\u0000')) return true;
+        stack.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * PostgreSQL cannot store U+0000 in text and fails the whole query, so no text with it gets in
+ * by any way: body, query or path. No member types one; refusing it keeps both databases alike.
+ */
+export function registerInputChecks(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
+      throw badRequest(NUL_REFUSED);
+    }
+  });
+}

@@ -1,0 +1,252 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import { describe, expect, it } from 'vitest';
+
+// The real server in its own process, killed without warning in the middle of writes: every
+// write it answered with success must be there after a restart.
+
+const WRITERS = 8;
+const LOAD_MS = 1500;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+interface Running {
+  url: string;
+  child: ChildProcess;
+}
+
+async function startServer(dataDir: string, env: NodeJS.ProcessEnv): Promise<Running> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELIN_DATA_DIR: dataDir,
+      VELIN_CLIENT_DIR: path.join(dataDir, 'no-client'),
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+      VELIN_LIMIT_POSTS_PER_MEMBER: '1000000',
+      VELIN_LIMIT_COMMENTS_PER_MEMBER: '1000000',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let log = '';
+  child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited:\n${log}`);
+    const ok = await fetch(`${url}/api/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) return { url, child };
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server did not start:\n${log}`);
+}
+
+function kill(running: Running): Promise<void> {
+  return new Promise((resolve) => {
+    if (running.child.exitCode !== null) return resolve();
+    running.child.once('exit', () => resolve());
+    running.child.kill('SIGKILL');
+  });
+}
+
+async function api(url: string, route: string, init: RequestInit & { cookie?: string } = {}) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (init.cookie) headers.cookie = init.cookie;
+  const reply = await fetch(`${url}/api${route}`, { ...init, headers });
+  return reply;
+}
+
+/** Signs a member up through the real routes, reading the code from the console outbox. */
+async function signUp(url: string, dataDir: string) {
+  const phone = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+  expect((await api(url, `/sms/codeByRegister?phone=${phone}`, { method: 'POST' })).status).toBe(
+    200,
+  );
+  const outbox = fs.readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8');
+  const line = JSON.parse(outbox.trim().split('\n').at(-1) ?? '{}') as { text?: string };
+  const code = /(?<!\d)\d{6}(?!\d)/.exec(line.text ?? '')?.[0] ?? '';
+  await api(url, '/sms/verifyByRegister', {
+    method: 'POST',
+    body: JSON.stringify({ phone, code }),
+  });
+  const registered = await api(url, '/register', {
+    method: 'POST',
+    body: JSON.stringify({ phone, password: 'garden-path-7', name: `crash${phone.slice(-6)}` }),
+  });
+  expect(registered.status).toBe(200);
+  const cookie = (registered.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const { id } = (await registered.json()) as { id: string };
+  const birthday = await api(url, '/user-extra/basic', {
+    method: 'PUT',
+    cookie,
+    body: JSON.stringify({ id, birthday: '1990-05-01' }),
+  });
+  expect(birthday.status).toBe(200);
+  return { id, cookie };
+}
+
+/**
+ * Writers post and comment until the server dies; answers the ids of the writes that were
+ * answered with success. `midway` runs once, halfway through (the kill).
+ */
+async function writeUntilKilled(
+  url: string,
+  member: { id: string; cookie: string },
+  midway: () => Promise<void>,
+) {
+  const acknowledged = { posts: [] as string[], comments: [] as string[] };
+  let stop = false;
+  const writer = async () => {
+    let lastPost: string | undefined;
+    while (!stop) {
+      const asComment = lastPost !== undefined && Math.random() < 0.4;
+      const id = randomUUID();
+      const body = asComment
+        ? { id, postId: lastPost, userId: member.id, text: `comment ${id}` }
+        : { id, userId: member.id, content: `post ${id}` };
+      try {
+        const reply = await api(url, asComment ? '/comments' : '/posts', {
+          method: 'POST',
+          cookie: member.cookie,
+          body: JSON.stringify(body),
+        });
+        if (reply.status === 200) {
+          await reply.arrayBuffer();
+          if (asComment) acknowledged.comments.push(id);
+          else {
+            acknowledged.posts.push(id);
+            lastPost = id;
+          }
+        }
+      } catch {
+        // The server is gone: whatever was not answered may or may not be there.
+      }
+    }
+  };
+  const writers = Array.from({ length: WRITERS }, writer);
+  await new Promise((r) => setTimeout(r, LOAD_MS / 2));
+  await midway();
+  stop = true;
+  await Promise.all(writers);
+  return acknowledged;
+}
+
+describe('surviving a crash', () => {
+  it('SQLite: a SIGKILL in the middle of writes loses nothing that was answered', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-crash-'));
+    try {
+      let running = await startServer(dataDir, {});
+      const member = await signUp(running.url, dataDir);
+      const first = running;
+      const acknowledged = await writeUntilKilled(running.url, member, () => kill(first));
+      expect(acknowledged.posts.length).toBeGreaterThan(10);
+
+      running = await startServer(dataDir, {});
+      const db = new BetterSqlite3(path.join(dataDir, 'velin.db'), { readonly: true });
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+        const has = (table: string, ids: string[]) =>
+          ids.filter((id) => !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+        expect(has('posts', acknowledged.posts)).toEqual([]);
+        expect(has('comments', acknowledged.comments)).toEqual([]);
+      } finally {
+        db.close();
+      }
+      // And it serves again: the member's feed answers.
+      const feed = await api(running.url, `/posts?currentUserId=${member.id}&limit=1`, {
+        cookie: member.cookie,
+      });
+      expect(feed.status).toBe(200);
+      await kill(running);
+      console.log(
+        `crash (sqlite): survived a SIGKILL with ${acknowledged.posts.length} posts and ${acknowledged.comments.length} comments acknowledged, none lost`,
+      );
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  const adminUrl = process.env.VELIN_TEST_DATABASE_URL;
+  it.skipIf(!adminUrl)(
+    'PostgreSQL: the server killed (and PostgreSQL restarted) loses nothing answered',
+    async () => {
+      const name = `velin_crash_${randomBytes(5).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: adminUrl });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${name}`);
+      const url = new URL(adminUrl ?? '');
+      url.pathname = `/${name}`;
+      const env = { DATABASE_URL: url.toString() };
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-crash-'));
+      try {
+        let running = await startServer(dataDir, env);
+        const member = await signUp(running.url, dataDir);
+        const first = running;
+        // With its data directory given, PostgreSQL itself goes down hard too, mid-load.
+        const pgData = process.env.VELIN_TEST_PG_DATA;
+        const acknowledged = await writeUntilKilled(running.url, member, async () => {
+          if (pgData)
+            execFileSync('pg_ctl', ['-D', pgData, '-m', 'immediate', '-w', 'restart'], {
+              stdio: 'ignore',
+            });
+          await kill(first);
+        });
+        expect(acknowledged.posts.length).toBeGreaterThan(10);
+        running = await startServer(dataDir, env);
+        const client = new pg.Client({ connectionString: url.toString() });
+        await client.connect();
+        try {
+          for (const [table, ids] of [
+            ['posts', acknowledged.posts],
+            ['comments', acknowledged.comments],
+          ] as const) {
+            const found = await client.query<{ id: string }>(
+              `SELECT id FROM ${table} WHERE id = ANY($1)`,
+              [ids],
+            );
+            expect(found.rows.length).toBe(ids.length);
+          }
+        } finally {
+          await client.end();
+        }
+        await kill(running);
+        console.log(
+          `crash (postgres${pgData ? ', PostgreSQL restarted too' : ''}): ${acknowledged.posts.length} posts and ${acknowledged.comments.length} comments acknowledged, none lost`,
+        );
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+        const again = new pg.Client({ connectionString: adminUrl });
+        await admin.end();
+        await again.connect();
+        await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await again.end();
+      }
+    },
+  );
+});
