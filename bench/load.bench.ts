@@ -5,13 +5,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { openSession } from '../server/src/domain/accounts/sessions.js';
 import { seedDatabase } from '../server/src/seed/seed.js';
+import { freePort } from '../scripts/ports.js';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
 const START = Number(process.env.LOAD_START ?? 50);
@@ -25,21 +25,6 @@ interface Simulated {
   id: string;
   friend: string;
   cookie: string;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 async function prepare(dataDir: string, databaseUrl: string | undefined, members: number) {
@@ -158,7 +143,8 @@ async function runStep(url: string, members: Simulated[]): Promise<StepResult> {
 async function main(): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-load-'));
-  const all = await prepare(dataDir, databaseUrl, MAX);
+  // Not every seeded member has a friend to chat with; seed enough that MAX of them do.
+  const all = await prepare(dataDir, databaseUrl, MAX * 2);
   const server = await startServer(dataDir, databaseUrl);
   let best: StepResult | undefined;
   try {
@@ -174,11 +160,13 @@ async function main(): Promise<void> {
     server.child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  const capped = best !== undefined && best.members * 2 > Math.min(MAX, all.length);
   console.log(
     best
-      ? `largest N with p99 < ${P99_BUDGET_MS} ms and no errors: ${best.members} (p99 ${best.p99.toFixed(1)} ms)`
+      ? `largest N with p99 < ${P99_BUDGET_MS} ms and no errors: ${best.members} (p99 ${best.p99.toFixed(1)} ms)${capped ? `; the search stopped at its limit, not at the budget` : ''}`
       : `p99 was over ${P99_BUDGET_MS} ms already at N=${START}`,
   );
+  if (!best) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -9,7 +9,6 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -20,6 +19,7 @@ import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDatabase } from '../server/src/seed/seed.js';
 import type { Captures } from './bench-limit.js';
+import { freePort } from './ports.js';
 
 const { values: args } = parseArgs({
   options: {
@@ -72,17 +72,6 @@ const endpoints: Endpoint[] = [
       JSON.stringify({ id: randomUUID(), postId: m.postId, userId: m.id, text: '抱抱你 🤗' }),
   },
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Reply {
   status: number;
@@ -299,6 +288,9 @@ async function main(): Promise<void> {
         PORT: String(port),
         HOST: '127.0.0.1',
         LOG_LEVEL: 'warn',
+        // Each member comments hundreds of times a run; the limit would answer most with 429 and
+        // the row would time the refusal instead of the write.
+        VELIN_LIMIT_COMMENTS_PER_MEMBER: '1000000',
         VELIN_CLIENT_DIR: path.join(work, 'no-client'),
       },
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,33 +1,18 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
+import { freePort } from '../../scripts/ports.js';
 
 // The real server in its own process, killed without warning in the middle of writes: every
 // write it answered with success must be there after a restart.
 
 const WRITERS = 8;
 const LOAD_MS = 1500;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 interface Running {
   url: string;
@@ -157,6 +142,22 @@ async function writeUntilKilled(
   return acknowledged;
 }
 
+/**
+ * Brings PostgreSQL down hard and up again. pg_ctl refuses to run as root, so a root run acts as
+ * the data directory's owner.
+ */
+function restartPostgres(pgData: string): void {
+  const pgCtl = process.env.VELIN_TEST_PG_CTL ?? 'pg_ctl';
+  const args = ['-D', pgData, '-m', 'immediate', '-w', 'restart'];
+  const owner = fs.statSync(pgData).uid;
+  if (process.getuid?.() === 0 && owner !== 0) {
+    const name = execFileSync('id', ['-nu', String(owner)], { encoding: 'utf8' }).trim();
+    execFileSync('runuser', ['-u', name, '--', pgCtl, ...args], { stdio: 'ignore' });
+  } else {
+    execFileSync(pgCtl, args, { stdio: 'ignore' });
+  }
+}
+
 describe('surviving a crash', () => {
   it('SQLite: a SIGKILL in the middle of writes loses nothing that was answered', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-crash-'));
@@ -200,6 +201,8 @@ describe('surviving a crash', () => {
       const admin = new pg.Client({ connectionString: adminUrl });
       await admin.connect();
       await admin.query(`CREATE DATABASE ${name}`);
+      // Done with it before the load: a restart of PostgreSQL would cut it off mid-test.
+      await admin.end();
       const url = new URL(adminUrl ?? '');
       url.pathname = `/${name}`;
       const env = { DATABASE_URL: url.toString() };
@@ -211,10 +214,7 @@ describe('surviving a crash', () => {
         // With its data directory given, PostgreSQL itself goes down hard too, mid-load.
         const pgData = process.env.VELIN_TEST_PG_DATA;
         const acknowledged = await writeUntilKilled(running.url, member, async () => {
-          if (pgData)
-            execFileSync('pg_ctl', ['-D', pgData, '-m', 'immediate', '-w', 'restart'], {
-              stdio: 'ignore',
-            });
+          if (pgData) restartPostgres(pgData);
           await kill(first);
         });
         expect(acknowledged.posts.length).toBeGreaterThan(10);
@@ -242,7 +242,6 @@ describe('surviving a crash', () => {
       } finally {
         fs.rmSync(dataDir, { recursive: true, force: true });
         const again = new pg.Client({ connectionString: adminUrl });
-        await admin.end();
         await again.connect();
         await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
         await again.end();

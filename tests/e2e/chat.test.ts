@@ -299,7 +299,8 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
     const sheet = pageA.getByRole('dialog', { name: b.member.name });
     await sheet.waitFor({ timeout: 5000 });
     await scanner.waitFor({ state: 'detached' });
-    expect(await sheet.textContent()).toContain(b.member.name);
+    // The sheet opens at once and fills in when B's profile arrives.
+    await expect.poll(() => sheet.textContent(), { timeout: 10_000 }).toContain(b.member.name);
   });
 
   // Last: the server does not come back.

@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Compilable,
+  type CompiledQuery,
+  type SqliteDatabase,
+} from 'kysely';
 import type { DB } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -46,13 +54,71 @@ export function openDatabase(options: DatabaseOptions): Database {
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('mmap_size = 268435456');
   sqlite.pragma('temp_store = MEMORY');
+  dropStat4Samples(sqlite);
   const db = new Kysely<DB>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
   return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() };
 }
 
+/**
+ * better-sqlite3 is built with STAT4. Once ANALYZE has left samples in sqlite_stat4, SQLite plans a
+ * statement anew whenever a value bound against a sampled index changes, that is on nearly every
+ * run, and planning costs several times the small query itself. The samples go; the per-index
+ * row counts in sqlite_stat1 stay, and give the plans the tests check.
+ */
+function dropStat4Samples(sqlite: BetterSqlite3.Database): void {
+  const table = sqlite.prepare("select 1 from sqlite_schema where name = 'sqlite_stat4'").get();
+  if (!table || !sqlite.prepare('select 1 from sqlite_stat4 limit 1').get()) return;
+  // Reading the statistics tables again makes the planner forget the samples.
+  sqlite.exec('delete from sqlite_stat4; analyze sqlite_schema');
+}
+
 const STATEMENTS_MAX = 1000;
+
+type Row = Record<string, unknown>;
+
+/**
+ * better-sqlite3 builds each row object property by property, which for a page of posts costs
+ * a third of the query. Reading rows as arrays and building them with one object literal per
+ * statement gives the same objects (same keys in the same order, a later column of the same
+ * name winning) in a fraction of the time.
+ */
+function rowBuilder(names: readonly string[]): ((values: unknown[]) => Row) | undefined {
+  // A literal `__proto__` key would set the prototype instead of a property.
+  if (names.includes('__proto__')) return undefined;
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ');
+  // The names are the statement's own columns, quoted as JSON strings: nothing can escape them.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- a literal per column list is the point
+  return new Function('values', `return { ${fields} };`) as (values: unknown[]) => Row;
+}
+
+interface Prepared {
+  reader: boolean;
+  all(parameters: readonly unknown[]): unknown[];
+  run(parameters: readonly unknown[]): BetterSqlite3.RunResult;
+  iterate(parameters: readonly unknown[]): IterableIterator<unknown>;
+}
+
+function prepared(sqlite: BetterSqlite3.Database, text: string): Prepared {
+  const statement = sqlite.prepare(text);
+  const build = statement.reader
+    ? rowBuilder(statement.columns().map((column) => column.name))
+    : undefined;
+  if (build) statement.raw(true);
+  return {
+    reader: statement.reader,
+    all: build
+      ? (parameters) => (statement.all(parameters) as unknown[][]).map(build)
+      : (parameters) => statement.all(parameters),
+    run: (parameters) => statement.run(parameters),
+    iterate: build
+      ? function* (parameters) {
+          for (const values of statement.iterate(parameters)) yield build(values as unknown[]);
+        }
+      : (parameters) => statement.iterate(parameters),
+  };
+}
 
 /**
  * Kysely prepares every query anew; parsing and planning cost as much as running a small query.
@@ -60,19 +126,73 @@ const STATEMENTS_MAX = 1000;
  * kept by text. Safe on the one connection: Kysely runs its queries one at a time on it.
  */
 function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
+  const statements = new Map<string, Prepared>();
   return {
     close: () => sqlite.close(),
+    // Kysely reads this to tell a failed statement from one that rolled a transaction back.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {
         // Texts built with many values (bulk inserts) would fill the cache; the oldest go first.
         if (statements.size >= STATEMENTS_MAX) statements.delete(statements.keys().next().value!);
-        statement = sqlite.prepare(text);
+        statement = prepared(sqlite, text);
         statements.set(text, statement);
       }
       return statement;
     },
+  };
+}
+
+/** Stands for a value while a fixed query is compiled; anything but passing it on fails. */
+class Slot {
+  constructor(readonly index: number) {}
+  [Symbol.toPrimitive](): never {
+    throw new Error('fixedQuery: a value was computed with while building; pass values on as-is');
+  }
+}
+
+interface Fixed<O> {
+  query: CompiledQuery<O>;
+  /** For each parameter, the index of the value that fills it, or -1 for a constant. */
+  slots: number[];
+}
+
+function compileFixed<A extends unknown[], O>(
+  db: Kysely<DB>,
+  build: (db: Kysely<DB>, ...values: A) => Compilable<O>,
+  arity: number,
+): Fixed<O> {
+  const stand = Array.from({ length: arity }, (_, i) => new Slot(i));
+  const query = build(db, ...(stand as unknown as A)).compile();
+  const slots = query.parameters.map((value) => (value instanceof Slot ? value.index : -1));
+  return { query, slots };
+}
+
+/**
+ * A query whose shape never changes, only its values: built and compiled once per Kysely
+ * instance, then run with the values put in place. Building and compiling the same tree on every
+ * request costs more than running a small indexed query. `build` must pass each value straight
+ * into the query (a value it computes with fails at the first call); one it leaves out is unused.
+ */
+export function fixedQuery<A extends unknown[], O>(
+  build: (db: Kysely<DB>, ...values: A) => Compilable<O>,
+): (db: Kysely<DB>, ...values: A) => Promise<O[]> {
+  const compiled = new WeakMap<Kysely<DB>, Fixed<O>>();
+  return async (db, ...values) => {
+    let fixed = compiled.get(db);
+    if (!fixed) {
+      fixed = compileFixed(db, build, values.length);
+      compiled.set(db, fixed);
+    }
+    const { query, slots } = fixed;
+    const parameters = query.parameters.map((value, i) => {
+      const slot = slots[i]!;
+      return slot === -1 ? value : values[slot];
+    });
+    return (await db.executeQuery<O>({ ...query, parameters })).rows;
   };
 }
 

@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -30,6 +33,23 @@ const requestSerializers = {
   },
 };
 
+// One line per request, on completion, naming the route as the line on arrival did: at info
+// level the pair of lines cost as much as answering a poll.
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return;
+    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
+    else reply.log.info(fields, 'request completed');
+  }
+}
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const logger =
     options.logger === undefined || options.logger === false
@@ -39,6 +59,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         : { serializers: requestSerializers, ...options.logger };
   const app = Fastify({
     logger,
+    logController: new OneLinePerRequest(),
     bodyLimit: JSON_LIMIT,
     trustProxy: options.config.trustProxy,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true } },

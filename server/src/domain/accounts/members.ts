@@ -1,4 +1,5 @@
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { MembersTable } from '../../db/tables/accounts.js';
 
@@ -11,8 +12,14 @@ export function nameKeyOf(name: string): string {
   return name.normalize('NFKC').toLowerCase();
 }
 
-export function findMemberById(db: Kysely<DB>, id: string): Promise<MemberRow | undefined> {
-  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+// Read on every profile request (see fixedQuery).
+const memberById = fixedQuery((db, id: string) =>
+  db.selectFrom('members').selectAll().where('id', '=', id),
+);
+
+export async function findMemberById(db: Kysely<DB>, id: string): Promise<MemberRow | undefined> {
+  const [row] = await memberById(db, id);
+  return row;
 }
 
 export function findMemberByPhone(db: Kysely<DB>, phone: string): Promise<MemberRow | undefined> {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 
 const DAY_MS = 86_400_000;
@@ -46,13 +47,9 @@ export interface SessionMember {
   sessionHash: string;
 }
 
-export async function findSessionMember(
-  db: Kysely<DB>,
-  token: string,
-  now: number,
-): Promise<SessionMember | undefined> {
-  const tokenHash = hashToken(token);
-  const row = await db
+// Every /api request reads this, so it is compiled once (see fixedQuery).
+const sessionMemberRow = fixedQuery((db, tokenHash: string, now: number) =>
+  db
     .selectFrom('sessions')
     .innerJoin('members', 'members.id', 'sessions.member_id')
     .select([
@@ -63,8 +60,16 @@ export async function findSessionMember(
       'sessions.last_used_at',
     ])
     .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now)
-    .executeTakeFirst();
+    .where('sessions.expires_at', '>', now),
+);
+
+export async function findSessionMember(
+  db: Kysely<DB>,
+  token: string,
+  now: number,
+): Promise<SessionMember | undefined> {
+  const tokenHash = hashToken(token);
+  const [row] = await sessionMemberRow(db, tokenHash, now);
   if (!row) return undefined;
   if (now - Number(row.last_used_at) >= TOUCH_INTERVAL_MS) {
     await db

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { ChatMessage } from '@contract/records.js';
+import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { MessagesTable } from '../../db/tables/chat.js';
 import { conflict, forbidden } from '../../http/errors.js';
@@ -23,16 +24,19 @@ const COLUMNS = [
   'is_read',
 ] as const;
 
+const friendshipRow = fixedQuery((db, memberA: string, memberB: string) =>
+  db
+    .selectFrom('friendships')
+    .select('created_at')
+    .where('member_a', '=', memberA)
+    .where('member_b', '=', memberB),
+);
+
 async function areFriends(db: Kysely<DB>, x: string, y: string): Promise<boolean> {
   if (x === y) return false;
   const pair = pairOf(x, y);
-  const row = await db
-    .selectFrom('friendships')
-    .select('created_at')
-    .where('member_a', '=', pair.member_a)
-    .where('member_b', '=', pair.member_b)
-    .executeTakeFirst();
-  return row !== undefined;
+  const rows = await friendshipRow(db, pair.member_a, pair.member_b);
+  return rows.length > 0;
 }
 
 /** Only friends talk: a member who is not (or no longer) a friend can neither read nor write. */
@@ -53,18 +57,25 @@ export function toChatMessage(row: Omit<MessageRow, 'pair_key'>, mediaBase: stri
   };
 }
 
+function newestOfPair(db: Kysely<DB>, pairKey: string, limit: number) {
+  return db
+    .selectFrom('messages')
+    .select(COLUMNS)
+    .where('pair_key', '=', pairKey)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit);
+}
+
+// The chat polls this every few seconds (see fixedQuery).
+const newestRows = fixedQuery(newestOfPair);
+
 /**
  * The newest messages of a pair, newest first: one range of `messages_pair_time`, read
  * backwards, with no sort. Exported so that its plan can be checked.
  */
 export function conversationQuery(db: Kysely<DB>, x: string, y: string) {
-  return db
-    .selectFrom('messages')
-    .select(COLUMNS)
-    .where('pair_key', '=', pairKeyOf(x, y))
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(CONVERSATION_MAX);
+  return newestOfPair(db, pairKeyOf(x, y), CONVERSATION_MAX);
 }
 
 /** The conversation of `self` with a friend in time order, its newest 200 messages. */
@@ -75,7 +86,7 @@ export async function readConversation(
   mediaBase: string,
 ): Promise<ChatMessage[]> {
   await requireFriends(ctx.db, self, friend);
-  const rows = await conversationQuery(ctx.db, self, friend).execute();
+  const rows = await newestRows(ctx.db, pairKeyOf(self, friend), CONVERSATION_MAX);
   return rows.reverse().map((row) => toChatMessage(row, mediaBase));
 }
 

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { GardenVisitor } from '@contract/records.js';
+import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import { conflict, forbidden } from '../../http/errors.js';
 import { expandMediaRef } from '../../media/addresses.js';
@@ -93,12 +94,9 @@ export async function lastWateringOf(
  * The members who watered the garden lately, latest first, one entry each. A block between the
  * two hides the visitor, as it hides them everywhere else.
  */
-export async function gardenVisitorsOf(
-  db: Kysely<DB>,
-  gardenId: string,
-  mediaBase: string,
-): Promise<GardenVisitor[]> {
-  const rows = await db
+// Part of every profile reply (see fixedQuery).
+const visitorRows = fixedQuery((db, gardenId: string, limit: number) =>
+  db
     .selectFrom('garden_waterings')
     .innerJoin('members', 'members.id', 'garden_waterings.waterer_id')
     .select(['members.id', 'members.name', 'members.avatar'])
@@ -127,8 +125,15 @@ export async function gardenVisitorsOf(
     )
     .orderBy('garden_waterings.watered_at', 'desc')
     .orderBy('garden_waterings.waterer_id')
-    .limit(VISITORS_MAX)
-    .execute();
+    .limit(limit),
+);
+
+export async function gardenVisitorsOf(
+  db: Kysely<DB>,
+  gardenId: string,
+  mediaBase: string,
+): Promise<GardenVisitor[]> {
+  const rows = await visitorRows(db, gardenId, VISITORS_MAX);
   return rows.map((row) => ({
     id: row.id,
     visitorAvatar: expandMediaRef(mediaBase, row.avatar),

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Post } from '@contract/records.js';
+import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { PostsTable } from '../../db/tables/posts.js';
 import { expandMediaRef, mediaAddress } from '../../media/addresses.js';
@@ -82,15 +83,24 @@ function toPost(row: FeedRow, mediaBase: string): Post {
   return post;
 }
 
+type CursorShape = 'none' | 'time' | 'tuple';
+
 /**
- * One page of a feed, newest first, in a single query: the page of posts is chosen first
- * (by an index in feed order), and only its rows get the author, the counts and the viewer's
- * flags, through subqueries keyed by post.
+ * The page query of one feed shape. Its values come as arguments, passed straight into the
+ * query, so that each shape is compiled once (see fixedQuery); `subject` is the feed's member
+ * or post, and the cursor values are read only by the shapes that have them.
  */
-export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions): Promise<Post[]> {
-  // No member has the empty id: an anonymous reader has starred and bookmarked nothing.
-  const viewer = options.viewerId ?? '';
-  const limit = Math.min(Math.max(Math.trunc(options.limit ?? PAGE_MAX), 1), PAGE_MAX);
+function feedQuery(
+  db: Kysely<DB>,
+  feed: Feed['kind'],
+  anonymous: boolean,
+  cursor: CursorShape,
+  viewer: string,
+  subject: string,
+  timestamp: number,
+  cursorId: string,
+  limit: number,
+) {
   const blockedByViewer = db
     .selectFrom('blocks')
     .select('blocks.blocked_id')
@@ -101,13 +111,13 @@ export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions
     .where('blocks.blocked_id', '=', viewer);
 
   let page = db.selectFrom('posts').selectAll('posts');
-  switch (feed.kind) {
+  switch (feed) {
     case 'own':
-      page = page.where('posts.author_id', '=', feed.memberId);
+      page = page.where('posts.author_id', '=', subject);
       break;
     case 'meadow':
       page = page.where('posts.is_public', '=', 1);
-      if (options.viewerId !== undefined) {
+      if (!anonymous) {
         page = page
           .where('posts.author_id', 'not in', blockedByViewer)
           .where('posts.author_id', 'not in', blockingViewer);
@@ -116,10 +126,10 @@ export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions
     case 'favorites':
       page = page
         .innerJoin('favorites', 'favorites.post_id', 'posts.id')
-        .where('favorites.member_id', '=', feed.memberId)
+        .where('favorites.member_id', '=', subject)
         .where((eb) =>
           eb.or([
-            eb('posts.author_id', '=', feed.memberId),
+            eb('posts.author_id', '=', subject),
             eb.and([
               eb('posts.is_public', '=', 1),
               eb('posts.author_id', 'not in', blockedByViewer),
@@ -131,21 +141,19 @@ export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions
     case 'everything':
       break;
     case 'one':
-      page = page.where('posts.id', '=', feed.postId);
+      page = page.where('posts.id', '=', subject);
       break;
   }
-  const before = options.before;
-  if (before?.id !== undefined) {
-    const { timestamp, id } = before;
+  if (cursor === 'tuple') {
     page = page.where((eb) =>
-      eb(eb.refTuple('posts.created_at', 'posts.id'), '<', eb.tuple(timestamp, id)),
+      eb(eb.refTuple('posts.created_at', 'posts.id'), '<', eb.tuple(timestamp, cursorId)),
     );
-  } else if (before) {
-    page = page.where('posts.created_at', '<', before.timestamp);
+  } else if (cursor === 'time') {
+    page = page.where('posts.created_at', '<', timestamp);
   }
   page = page.orderBy('posts.created_at', 'desc').orderBy('posts.id', 'desc').limit(limit);
 
-  const rows = await db
+  return db
     .selectFrom(page.as('p'))
     .innerJoin('members as m', 'm.id', 'p.author_id')
     .selectAll('p')
@@ -184,7 +192,46 @@ export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions
         .as('is_favorite'),
     ])
     .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc')
-    .execute();
+    .orderBy('p.id', 'desc');
+}
+
+type FeedPage = (
+  db: Kysely<DB>,
+  viewer: string,
+  subject: string,
+  timestamp: number,
+  cursorId: string,
+  limit: number,
+) => Promise<FeedRow[]>;
+
+const feedPages = new Map<string, FeedPage>();
+
+function feedPageOf(feed: Feed['kind'], anonymous: boolean, cursor: CursorShape): FeedPage {
+  const shape = `${feed} ${anonymous} ${cursor}`;
+  let read = feedPages.get(shape);
+  if (!read) {
+    read = fixedQuery(
+      (db, viewer: string, subject: string, timestamp: number, cursorId: string, limit: number) =>
+        feedQuery(db, feed, anonymous, cursor, viewer, subject, timestamp, cursorId, limit),
+    );
+    feedPages.set(shape, read);
+  }
+  return read;
+}
+
+/**
+ * One page of a feed, newest first, in a single query: the page of posts is chosen first
+ * (by an index in feed order), and only its rows get the author, the counts and the viewer's
+ * flags, through subqueries keyed by post.
+ */
+export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions): Promise<Post[]> {
+  // No member has the empty id: an anonymous reader has starred and bookmarked nothing.
+  const viewer = options.viewerId ?? '';
+  const limit = Math.min(Math.max(Math.trunc(options.limit ?? PAGE_MAX), 1), PAGE_MAX);
+  const subject = feed.kind === 'one' ? feed.postId : 'memberId' in feed ? feed.memberId : '';
+  const before = options.before;
+  const cursor: CursorShape = before?.id !== undefined ? 'tuple' : before ? 'time' : 'none';
+  const read = feedPageOf(feed.kind, options.viewerId === undefined, cursor);
+  const rows = await read(db, viewer, subject, before?.timestamp ?? 0, before?.id ?? '', limit);
   return rows.map((row) => toPost(row, options.mediaBase));
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
+import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import { notFound } from '../../http/errors.js';
 import { hasActivityFor, rewardOf, type Reward } from '../seeds/ledger.js';
@@ -94,12 +95,15 @@ export async function toggleFavorite(
 }
 
 /** Ids of the member's bookmarked posts, newest bookmark first (the profile's `favorites`). */
-export async function favoriteIdsOf(db: Kysely<DB>, memberId: string): Promise<string[]> {
-  const rows = await db
+const favoriteIdRows = fixedQuery((db, memberId: string) =>
+  db
     .selectFrom('favorites')
     .select('post_id')
     .where('member_id', '=', memberId)
-    .orderBy('created_at', 'desc')
-    .execute();
+    .orderBy('created_at', 'desc'),
+);
+
+export async function favoriteIdsOf(db: Kysely<DB>, memberId: string): Promise<string[]> {
+  const rows = await favoriteIdRows(db, memberId);
   return rows.map((row) => row.post_id);
 }

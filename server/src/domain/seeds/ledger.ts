@@ -3,7 +3,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
 import { EMPTY_ACTIVITY } from '@contract/profile.js';
 import type { DailyActivity, Transaction as LedgerEntry } from '@contract/records.js';
-import type { DialectName } from '../../db/database.js';
+import { fixedQuery, type DialectName } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { ACTIVITIES, DAILY_CAP, type Activity } from './activities.js';
@@ -232,6 +232,22 @@ export async function hasActivityFor(
   return row !== undefined;
 }
 
+function earnedSince(db: Kysely<DB>, memberId: string, dayStart: number) {
+  return db
+    .selectFrom('transactions')
+    .select(['activity', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('member_id', '=', memberId)
+    .where('type', '=', 'earn')
+    .where('created_at', '>=', dayStart)
+    .groupBy('activity');
+}
+
+// Part of every profile reply (see fixedQuery).
+const activityFrom = fixedQuery(earnedSince);
+const activityWithin = fixedQuery((db, memberId: string, dayStart: number, dayEnd: number) =>
+  earnedSince(db, memberId, dayStart).where('created_at', '<', dayEnd),
+);
+
 /**
  * The profile's counters from the ledger rows since `dayStart` (and before `dayEnd` when given),
  * each at most its daily limit: the tiles show counted activities against that limit.
@@ -242,16 +258,12 @@ export async function dailyActivityFor(
   dayStart: number,
   dayEnd?: number,
 ): Promise<DailyActivity> {
-  let query = db
-    .selectFrom('transactions')
-    .select(['activity', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('member_id', '=', memberId)
-    .where('type', '=', 'earn')
-    .where('created_at', '>=', dayStart)
-    .groupBy('activity');
-  if (dayEnd !== undefined) query = query.where('created_at', '<', dayEnd);
+  const rows =
+    dayEnd === undefined
+      ? await activityFrom(db, memberId, dayStart)
+      : await activityWithin(db, memberId, dayStart, dayEnd);
   const counts: DailyActivity = { ...EMPTY_ACTIVITY };
-  for (const row of await query.execute()) {
+  for (const row of rows) {
     const rule = row.activity === null ? undefined : ACTIVITIES[row.activity as Activity];
     if (rule?.counter) counts[rule.counter] = Math.min(Number(row.n), rule.dailyLimit);
   }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { FriendStatus, UserSummary } from '@contract/records.js';
+import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import { toUserSummary } from '../posts/blocks.js';
 import {
@@ -79,26 +80,55 @@ export async function listFriends(ctx: ListContext, viewerId: string): Promise<U
   });
 }
 
+/**
+ * Pending requests to or from the viewer (`own` is the viewer's side), without members blocked
+ * either way. The badge polls this, mostly to find nothing: per-row block checks cost nothing
+ * then, where `not in` lists would read the viewer's blocks on every poll.
+ */
+const requestsQuery = (own: 'from_id' | 'to_id', other: 'from_id' | 'to_id') =>
+  fixedQuery((db, viewerId: string, limit: number) =>
+    db
+      .selectFrom('friend_requests as r')
+      .innerJoin('members as m', 'm.id', `r.${other}`)
+      .select(SUMMARY_COLUMNS)
+      .where(`r.${own}`, '=', viewerId)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('blocks as b')
+              .select('b.blocker_id')
+              .where('b.blocker_id', '=', viewerId)
+              .whereRef('b.blocked_id', '=', 'm.id'),
+          ),
+        ),
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('blocks as b')
+              .select('b.blocker_id')
+              .whereRef('b.blocker_id', '=', 'm.id')
+              .where('b.blocked_id', '=', viewerId),
+          ),
+        ),
+      )
+      .orderBy('r.created_at', 'desc')
+      .orderBy('m.id')
+      .limit(limit),
+  );
+const sentRequests = requestsQuery('from_id', 'to_id');
+const receivedRequests = requestsQuery('to_id', 'from_id');
+
 /** Pending requests the viewer sent (`sent`) or received, the newest first. */
 export async function listRequests(
   ctx: ListContext,
   viewerId: string,
   direction: 'sent' | 'received',
 ): Promise<UserSummary[]> {
-  const { db } = ctx;
-  const [own, other] =
-    direction === 'sent' ? (['from_id', 'to_id'] as const) : (['to_id', 'from_id'] as const);
-  const rows = await db
-    .selectFrom('friend_requests as r')
-    .innerJoin('members as m', 'm.id', `r.${other}`)
-    .select(SUMMARY_COLUMNS)
-    .where(`r.${own}`, '=', viewerId)
-    .where('m.id', 'not in', blockedBy(db, viewerId))
-    .where('m.id', 'not in', blocking(db, viewerId))
-    .orderBy('r.created_at', 'desc')
-    .orderBy('m.id')
-    .limit(REQUESTS_MAX)
-    .execute();
+  const read = direction === 'sent' ? sentRequests : receivedRequests;
+  const rows = await read(ctx.db, viewerId, REQUESTS_MAX);
   const status = direction === 'sent' ? 'pending_sent' : 'pending_received';
   return rows.map((row) => ({
     ...toUserSummary(row, ctx.mediaBase, ctx.now),
