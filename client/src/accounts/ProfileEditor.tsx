@@ -1,5 +1,5 @@
 import { useEffect, useId, useReducer, useRef, useState, type FormEvent } from 'react';
-import { Check, Loader2, PenLine, User, X } from 'lucide-react';
+import { Check, Loader2, PenLine, User } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
 import { updateProfileAndFetch } from '@client/api/accounts';
 import { listen } from '@client/app/events';
@@ -15,6 +15,7 @@ import { useNameCheck } from './useNameCheck';
 import { useSheet } from './useSheet';
 import './motion.css';
 import './sheet.css';
+import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 export interface ProfileEditorProps {
   user: UserProfile;
@@ -107,14 +108,7 @@ export default function ProfileEditor({ user, onClose, onUpdate }: ProfileEditor
           aria-hidden
           className="pointer-events-none absolute -left-16 -top-20 h-56 w-56 rounded-full bg-emerald-300/30 blur-3xl dark:bg-emerald-500/15"
         />
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label={pick('关闭', 'Close')}
-          className="absolute right-4 top-4 z-10 flex h-10 w-10 items-center justify-center rounded-full bg-white/70 text-slate-500 shadow-sm ring-1 ring-slate-200/70 transition hover:bg-white hover:text-slate-800 active:scale-90 dark:bg-slate-800/70 dark:text-slate-300 dark:ring-white/10 dark:hover:bg-slate-700"
-        >
-          <X aria-hidden className="h-5 w-5" />
-        </button>
+        <SheetCloseButton onClose={onClose} place="absolute right-4 top-4 z-10" />
 
         <form onSubmit={(e) => void save(e)} className="relative flex min-h-0 flex-col">
           <div className="min-h-0 overflow-y-auto overscroll-contain px-6 pb-5 pt-7">

@@ -12,7 +12,6 @@ import {
   Sun,
   Trash2,
   UserX,
-  X,
 } from 'lucide-react';
 import { listen } from '@client/app/events';
 import {
@@ -38,6 +37,7 @@ import { usePrivacySetting } from './usePrivacySetting';
 import { useSheet } from './useSheet';
 import './motion.css';
 import './sheet.css';
+import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 export interface SettingsPanelProps {
   onClose: () => void;
@@ -154,14 +154,7 @@ export default function SettingsPanel(props: SettingsPanelProps) {
               Preferences &amp; Lab
             </p>
           </div>
-          <button
-            type="button"
-            onClick={onClose}
-            aria-label={pick('关闭', 'Close')}
-            className="flex h-10 w-10 items-center justify-center rounded-full bg-white/70 text-slate-500 shadow-sm ring-1 ring-slate-200/70 transition hover:bg-white hover:text-slate-800 active:scale-90 dark:bg-slate-800/70 dark:text-slate-300 dark:ring-white/10 dark:hover:bg-slate-700"
-          >
-            <X aria-hidden className="h-5 w-5" />
-          </button>
+          <SheetCloseButton onClose={onClose} />
         </header>
 
         <div className="relative overflow-y-auto overscroll-contain px-5 pb-[calc(env(safe-area-inset-bottom,0px)+24px)] pt-3">

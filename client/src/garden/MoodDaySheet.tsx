@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Loader2, X } from 'lucide-react';
+import { Loader2 } from 'lucide-react';
 import type { MoodCalendarDay } from '@contract/extras';
 import type { Post } from '@contract/records';
 import { useSheet } from '@client/accounts/useSheet';
-import { pick } from '@client/app/settings';
 import { fetchPublishedPosts } from '@client/api/posts';
 import { extraTexts } from '@client/i18n/extras';
 import { PostCard } from '@client/moods/PostCard';
 import { drawableColor, postsOfDay } from './moodCalendar';
 import '@client/accounts/sheet.css';
+import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 export interface MoodDaySheetProps {
   day: MoodCalendarDay;
@@ -84,14 +84,7 @@ export function MoodDaySheet({ day, title, posts, onClose }: MoodDaySheetProps) 
           >
             {title}
           </h2>
-          <button
-            type="button"
-            onClick={onClose}
-            aria-label={pick('关闭', 'Close')}
-            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-white/70 text-slate-500 shadow-sm ring-1 ring-slate-200/70 transition hover:bg-white hover:text-slate-800 active:scale-90 dark:bg-slate-800/70 dark:text-slate-300 dark:ring-white/10 dark:hover:bg-slate-700"
-          >
-            <X aria-hidden className="h-5 w-5" />
-          </button>
+          <SheetCloseButton onClose={onClose} place="shrink-0" />
         </header>
         <div className="relative flex-1 space-y-4 overflow-y-auto overscroll-contain px-4 pb-[calc(env(safe-area-inset-bottom,0px)+24px)] pt-1 sm:px-6">
           {shown.map((post) => (

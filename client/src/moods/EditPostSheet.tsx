@@ -1,13 +1,13 @@
 import { useId, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { Check, Globe, Loader2, Lock, X } from 'lucide-react';
+import { Check, Globe, Loader2, Lock } from 'lucide-react';
 import type { Post } from '@contract/records';
 import { useLimitedText } from '@client/accounts/useLimitedText';
 import { charCount } from '@client/accounts/textLimits';
 import { useSheet } from '@client/accounts/useSheet';
 import { editPost } from '@client/api/extras';
 import { isFailure } from '@client/api/safeFetch';
-import { currentTexts, pick } from '@client/app/settings';
+import { currentTexts } from '@client/app/settings';
 import { fill } from '@client/app/textFormat';
 import { extraTexts } from '@client/i18n/extras';
 import { vibrate } from '@client/platform/haptics';
@@ -15,6 +15,7 @@ import { TagPicker } from './composer/TagPicker';
 import { toggleTag } from './moods';
 import { moodColorOf, withAlpha } from './postCardHelpers';
 import '@client/accounts/sheet.css';
+import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 // The server's limit for a post's words.
 export const EDIT_TEXT_MAX = 5000;
@@ -101,14 +102,7 @@ export function EditPostSheet({ post, onClose, onSaved }: EditPostSheetProps) {
           >
             {extra.edit_title}
           </h2>
-          <button
-            type="button"
-            onClick={onClose}
-            aria-label={pick('关闭', 'Close')}
-            className="flex h-10 w-10 items-center justify-center rounded-full bg-white/70 text-slate-500 shadow-sm ring-1 ring-slate-200/70 transition hover:bg-white hover:text-slate-800 active:scale-90 dark:bg-slate-800/70 dark:text-slate-300 dark:ring-white/10 dark:hover:bg-slate-700"
-          >
-            <X aria-hidden className="h-5 w-5" />
-          </button>
+          <SheetCloseButton onClose={onClose} />
         </header>
 
         <div className="relative overflow-y-auto overscroll-contain px-6 pb-[calc(env(safe-area-inset-bottom,0px)+20px)] pt-2">
