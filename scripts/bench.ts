@@ -2,6 +2,8 @@
 //   npm run bench [-- --duration 5 --connections 32 --scale 0.1 --sessions 200]
 //   DATABASE_URL=postgres://… npm run bench        # PostgreSQL (a fresh database beside that one)
 //   npm run bench -- --use-existing --password …   # the configured database, already seeded
+//   npm run bench -- --only 'chat,badge'           # some of the endpoints
+//   npm run bench -- --workers 1,4                 # a table per count of server processes
 // Seeds a fresh database, starts the real server (server/src/main.ts) in its own process, signs
 // many seeded members in, and, in a second process, a plain node:http server that answers each
 // request with the real server's reply captured beforehand: the limit. autocannon drives both.
@@ -30,6 +32,10 @@ const { values: args } = parseArgs({
     'use-existing': { type: 'boolean', default: false },
     password: { type: 'string' },
     keep: { type: 'boolean', default: false },
+    // A comma-separated subset of the endpoint names below, e.g. --only Meadow,journal
+    only: { type: 'string' },
+    // Server processes, one table each: a comma list of counts, or `auto` for one per core.
+    workers: { type: 'string', default: '1,4' },
   },
 });
 const DURATION = Number(args.duration);
@@ -37,6 +43,12 @@ const CONNECTIONS = Number(args.connections);
 const SCALE = Number(args.scale);
 const SESSIONS = Number(args.sessions);
 const WARM_UP = 1;
+const WORKERS = args.workers
+  .split(',')
+  .map((w) => (w.trim() === 'auto' ? os.availableParallelism() : Number(w)));
+if (WORKERS.length === 0 || WORKERS.some((w) => !Number.isInteger(w) || w < 1)) {
+  throw new Error('--workers takes counts of processes, e.g. 1,4 or auto');
+}
 
 interface Signed {
   id: string;
@@ -54,7 +66,7 @@ interface Endpoint {
   body?: (member: Signed) => string;
 }
 
-const endpoints: Endpoint[] = [
+const allEndpoints: Endpoint[] = [
   { name: 'chat poll', method: 'GET', path: (m) => `/api/messages/${m.id}/${m.friend}` },
   {
     name: 'badge poll',
@@ -72,6 +84,14 @@ const endpoints: Endpoint[] = [
       JSON.stringify({ id: randomUUID(), postId: m.postId, userId: m.id, text: '抱抱你 🤗' }),
   },
 ];
+
+const only = args.only?.split(',').map((name) => name.trim().toLowerCase());
+const endpoints = only
+  ? allEndpoints.filter((endpoint) =>
+      only.some((name) => endpoint.name.toLowerCase().startsWith(name)),
+    )
+  : allEndpoints;
+if (endpoints.length === 0) throw new Error(`--only ${args.only ?? ''} names no endpoint`);
 
 interface Reply {
   status: number;
@@ -271,31 +291,75 @@ function cell(value: number, digits = 1) {
   return value.toFixed(digits);
 }
 
+/** The real server with `workers` processes on a free port, up and answering. */
+async function startServer(env: NodeJS.ProcessEnv, workers: number, clientDir: string) {
+  const port = await freePort();
+  // e.g. BENCH_SERVER_NODE_ARGS='--cpu-prof --cpu-prof-dir=prof' to profile the server
+  const nodeArgs = process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      VELIN_WORKERS: String(workers),
+      // Each member comments hundreds of times a run; the limit would answer most with 429 and
+      // the row would time the refusal instead of the write.
+      VELIN_LIMIT_COMMENTS_PER_MEMBER: '1000000',
+      VELIN_CLIENT_DIR: clientDir,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  await waitFor(async () => (await request(port, 'GET', '/api/health')).status === 200, 'server');
+  return { child, port };
+}
+
+/** The limit with as many processes as the server it is compared with. */
+async function startLimit(captureFile: string, workers: number) {
+  const port = await freePort();
+  const child = fork(path.resolve('scripts/bench-limit.ts'), [captureFile, String(port)], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BENCH_LIMIT_WORKERS: String(workers) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  await new Promise<void>((resolve) => child.once('message', () => resolve()));
+  return { child, port };
+}
+
+function printTable(title: string, rows: string[][]): void {
+  const head = [
+    'endpoint',
+    'bytes',
+    'ours req/s',
+    'p50 ms',
+    'p99 ms',
+    'limit req/s',
+    'p50 ms',
+    'p99 ms',
+    'ours÷limit',
+    'failed',
+  ];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(`\n${title}\n`);
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of rows) console.log(line(row));
+}
+
 async function main(): Promise<void> {
   process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.cpus().length));
   const { env, label, password, cleanup } = await prepareDatabase();
   let server: ChildProcess | undefined;
   let limit: ChildProcess | undefined;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-bench-limit-'));
+  const clientDir = path.join(work, 'no-client');
   try {
     const picked = await pickMembers(env);
     if (picked.length === 0) throw new Error('No seeded member with a friend was found');
-    const port = await freePort();
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: {
-        ...process.env,
-        ...env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'warn',
-        // Each member comments hundreds of times a run; the limit would answer most with 429 and
-        // the row would time the refusal instead of the write.
-        VELIN_LIMIT_COMMENTS_PER_MEMBER: '1000000',
-        VELIN_CLIENT_DIR: path.join(work, 'no-client'),
-      },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    await waitFor(async () => (await request(port, 'GET', '/api/health')).status === 200, 'server');
+    let port: number;
+    ({ child: server, port } = await startServer(env, WORKERS[0]!, clientDir));
 
     // Real sign-ins through /api/login. Each from its own loopback address (127.0.0.0/8 all
     // reaches this machine on Linux), so the per-address sign-in limit holds as for real phones.
@@ -349,60 +413,50 @@ async function main(): Promise<void> {
     }
     const captureFile = path.join(work, 'captures.json');
     fs.writeFileSync(captureFile, JSON.stringify(captures));
-    const limitPort = await freePort();
-    limit = fork(path.resolve('scripts/bench-limit.ts'), [captureFile, String(limitPort)], {
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
-    await new Promise<void>((resolve) => limit?.once('message', () => resolve()));
 
-    const rows: string[][] = [];
-    for (const endpoint of endpoints) {
-      started = performance.now();
-      await load(port, endpoint, members, WARM_UP);
-      const ours = await load(port, endpoint, members, DURATION);
-      await load(limitPort, endpoint, members, WARM_UP);
-      const best = await load(limitPort, endpoint, members, DURATION);
-      const size = Object.entries(captures)
-        .filter(([key]) => key.startsWith(`${endpoint.method} ${endpoint.path(members[0]!)}`))
-        .map(([, reply]) => Buffer.from(reply.body, 'base64').length)[0];
-      rows.push([
-        endpoint.name,
-        String(size ?? ''),
-        cell(ours.rps, 0),
-        cell(ours.p50),
-        cell(ours.p99),
-        cell(best.rps, 0),
-        cell(best.p50),
-        cell(best.p99),
-        cell(ours.rps / best.rps, 2),
-        ours.bad + best.bad > 0 ? `${ours.bad}/${best.bad}` : '',
-      ]);
-      console.log(
-        `  ${endpoint.name} done (${((performance.now() - started) / 1000).toFixed(0)} s)`,
+    // Sessions live in the database, so the members stay signed in across server restarts.
+    for (const [n, workers] of WORKERS.entries()) {
+      if (n > 0) {
+        await stop(server);
+        ({ child: server, port } = await startServer(env, workers, clientDir));
+      }
+      let limitPort: number;
+      ({ child: limit, port: limitPort } = await startLimit(captureFile, workers));
+      const rows: string[][] = [];
+      for (const endpoint of endpoints) {
+        started = performance.now();
+        await load(port, endpoint, members, WARM_UP);
+        const ours = await load(port, endpoint, members, DURATION);
+        await load(limitPort, endpoint, members, WARM_UP);
+        const best = await load(limitPort, endpoint, members, DURATION);
+        const size = Object.entries(captures)
+          .filter(([key]) => key.startsWith(`${endpoint.method} ${endpoint.path(members[0]!)}`))
+          .map(([, reply]) => Buffer.from(reply.body, 'base64').length)[0];
+        rows.push([
+          endpoint.name,
+          String(size ?? ''),
+          cell(ours.rps, 0),
+          cell(ours.p50),
+          cell(ours.p99),
+          cell(best.rps, 0),
+          cell(best.p50),
+          cell(best.p99),
+          cell(ours.rps / best.rps, 2),
+          ours.bad + best.bad > 0 ? `${ours.bad}/${best.bad}` : '',
+        ]);
+        console.log(
+          `  ${endpoint.name} at ${workers} ${workers === 1 ? 'process' : 'processes'} done ` +
+            `(${((performance.now() - started) / 1000).toFixed(0)} s)`,
+        );
+      }
+      await stop(limit);
+      printTable(
+        `${label}, scale ${SCALE}, ${workers} ${workers === 1 ? 'process' : 'processes'} ` +
+          `(server and limit alike), ${CONNECTIONS} connections, ${DURATION} s per endpoint, ` +
+          `${members.length} members signed in`,
+        rows,
       );
     }
-    const head = [
-      'endpoint',
-      'bytes',
-      'ours req/s',
-      'p50 ms',
-      'p99 ms',
-      'limit req/s',
-      'p50 ms',
-      'p99 ms',
-      'ours÷limit',
-      'failed',
-    ];
-    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-    const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
-    console.log(
-      `\n${label}, scale ${SCALE}, ${CONNECTIONS} connections, ${DURATION} s per endpoint, ` +
-        `${members.length} members signed in\n`,
-    );
-    console.log(line(head));
-    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-    for (const row of rows) console.log(line(row));
   } finally {
     await stop(limit);
     await stop(server);

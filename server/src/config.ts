@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_LIMITS, type LimitSettings } from './domain/limits/rules.js';
 
@@ -32,6 +33,8 @@ export interface Config {
   appOrigins: string[];
   /** Signs soul-card tokens; unset means a key kept in `dataDir` (see `cardSecretOf`). */
   cardSecret: string | undefined;
+  /** Server processes sharing the port (VELIN_WORKERS: a number, or `auto` for one per core). */
+  workers: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -40,6 +43,11 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   if (!Number.isInteger(parsed) || parsed <= 0)
     throw new Error(`${name} must be a positive whole number`);
   return parsed;
+}
+
+function workersSetting(value: string | undefined): number {
+  if (value?.trim().toLowerCase() === 'auto') return os.availableParallelism();
+  return intSetting(value, 1, 'VELIN_WORKERS');
 }
 
 // scheme://host[:port] and nothing more; not parsed with URL, whose origin of capacitor:// is "null".
@@ -103,6 +111,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     limits: limitSettings(env),
     appOrigins: parseAppOrigins(env.VELIN_APP_ORIGINS),
     cardSecret: env.VELIN_CARD_SECRET || undefined,
+    workers: workersSetting(env.VELIN_WORKERS),
   };
 }
 

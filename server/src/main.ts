@@ -1,29 +1,39 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
-import { loadConfig } from './config.js';
+import { cardSecretOf, loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { buildApp } from './http/app.js';
 import { systemClock } from './clock.js';
 
-async function main(): Promise<void> {
-  const config = loadConfig();
-  const database = openDatabase({
+// The PostgreSQL connections of one server, shared out among its processes.
+const PG_CONNECTIONS = 20;
+const PG_CONNECTIONS_PER_PROCESS_MIN = 5;
+// A process that dies this soon after its start is not started again: it would only die again.
+const RESTART_AFTER_MS = 5_000;
+
+function open(config: Config) {
+  return openDatabase({
     url: config.databaseUrl,
     sqlitePath: path.join(config.dataDir, 'velin.db'),
+    poolSize: Math.max(PG_CONNECTIONS_PER_PROCESS_MIN, Math.ceil(PG_CONNECTIONS / config.workers)),
   });
-  await migrateToLatest(database);
+}
+
+/** One server: the API and the app on the configured port (alone, or as one of the workers). */
+async function serve(config: Config, { migrate }: { migrate: boolean }): Promise<void> {
+  const database = open(config);
+  if (migrate) await migrateToLatest(database);
   const app = await buildApp({
     config,
     database,
     clock: systemClock,
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
-  if (config.smsProvider === 'console') {
-    app.log.warn(
-      `SMS codes are written to ${path.join(config.dataDir, 'sms-outbox.jsonl')} (development only; set SMS_PROVIDER=webhook in production)`,
-    );
-  }
+  let closing = false;
   const shutdown = async () => {
+    if (closing) return;
+    closing = true;
     await app.close();
     await database.close();
     process.exit(0);
@@ -31,7 +41,77 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void shutdown());
   process.on('SIGTERM', () => void shutdown());
   await app.listen({ port: config.port, host: config.host });
-  app.log.info(`Velin is running on http://${config.host}:${config.port} (${database.dialect})`);
+  if (cluster.isPrimary) {
+    if (config.smsProvider === 'console') warnSmsOutbox(config, (line) => app.log.warn(line));
+    app.log.info(`Velin is running on http://${config.host}:${config.port} (${database.dialect})`);
+  }
+}
+
+function warnSmsOutbox(config: Config, warn: (line: string) => void): void {
+  warn(
+    `SMS codes are written to ${path.join(config.dataDir, 'sms-outbox.jsonl')} (development only; set SMS_PROVIDER=webhook in production)`,
+  );
+}
+
+/**
+ * Several processes share the port (the operating system hands each connection to one) and keep
+ * nothing between requests, so any of them may answer any request. What must happen once, the
+ * migrations and the data folder's key, happens here before they start.
+ */
+async function supervise(config: Config): Promise<void> {
+  const database = open(config);
+  await migrateToLatest(database);
+  const dialect = database.dialect;
+  await database.close();
+  if (config.cardSecret === undefined) cardSecretOf(config);
+
+  let stopping = false;
+  let listening = 0;
+  const startedAt = new Map<number, number>();
+  const start = () => {
+    const worker = cluster.fork();
+    startedAt.set(worker.id, Date.now());
+    worker.once('listening', () => {
+      listening += 1;
+      if (listening === config.workers) {
+        if (config.smsProvider === 'console') warnSmsOutbox(config, console.warn);
+        console.log(
+          `Velin is running on http://${config.host}:${config.port} (${dialect}, ${config.workers} processes)`,
+        );
+      }
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
+    startedAt.delete(worker.id);
+    if (stopping) {
+      if (startedAt.size === 0) process.exit();
+      return;
+    }
+    console.error(`Server process ${worker.process.pid} ended (${signal ?? code})`);
+    if (lived < RESTART_AFTER_MS) {
+      console.error('It ended right after starting; stopping all.');
+      stop();
+      process.exitCode = 1;
+      return;
+    }
+    start();
+  });
+  const stop = () => {
+    stopping = true;
+    if (startedAt.size === 0) process.exit();
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  for (let i = 0; i < config.workers; i++) start();
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  if (config.workers <= 1) return serve(config, { migrate: true });
+  if (cluster.isPrimary) return supervise(config);
+  return serve(config, { migrate: false });
 }
 
 main().catch((error: unknown) => {

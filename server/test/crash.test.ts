@@ -1,4 +1,4 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,95 +6,13 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
-import { freePort } from '../../scripts/ports.js';
+import { api, kill, signUp, startServer } from './support/processes.js';
 
 // The real server in its own process, killed without warning in the middle of writes: every
 // write it answered with success must be there after a restart.
 
 const WRITERS = 8;
 const LOAD_MS = 1500;
-
-interface Running {
-  url: string;
-  child: ChildProcess;
-}
-
-async function startServer(dataDir: string, env: NodeJS.ProcessEnv): Promise<Running> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELIN_DATA_DIR: dataDir,
-      VELIN_CLIENT_DIR: path.join(dataDir, 'no-client'),
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-      VELIN_LIMIT_POSTS_PER_MEMBER: '1000000',
-      VELIN_LIMIT_COMMENTS_PER_MEMBER: '1000000',
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let log = '';
-  child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited:\n${log}`);
-    const ok = await fetch(`${url}/api/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (ok) return { url, child };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server did not start:\n${log}`);
-}
-
-function kill(running: Running): Promise<void> {
-  return new Promise((resolve) => {
-    if (running.child.exitCode !== null) return resolve();
-    running.child.once('exit', () => resolve());
-    running.child.kill('SIGKILL');
-  });
-}
-
-async function api(url: string, route: string, init: RequestInit & { cookie?: string } = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (init.cookie) headers.cookie = init.cookie;
-  const reply = await fetch(`${url}/api${route}`, { ...init, headers });
-  return reply;
-}
-
-/** Signs a member up through the real routes, reading the code from the console outbox. */
-async function signUp(url: string, dataDir: string) {
-  const phone = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
-  expect((await api(url, `/sms/codeByRegister?phone=${phone}`, { method: 'POST' })).status).toBe(
-    200,
-  );
-  const outbox = fs.readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8');
-  const line = JSON.parse(outbox.trim().split('\n').at(-1) ?? '{}') as { text?: string };
-  const code = /(?<!\d)\d{6}(?!\d)/.exec(line.text ?? '')?.[0] ?? '';
-  await api(url, '/sms/verifyByRegister', {
-    method: 'POST',
-    body: JSON.stringify({ phone, code }),
-  });
-  const registered = await api(url, '/register', {
-    method: 'POST',
-    body: JSON.stringify({ phone, password: 'garden-path-7', name: `crash${phone.slice(-6)}` }),
-  });
-  expect(registered.status).toBe(200);
-  const cookie = (registered.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const { id } = (await registered.json()) as { id: string };
-  const birthday = await api(url, '/user-extra/basic', {
-    method: 'PUT',
-    cookie,
-    body: JSON.stringify({ id, birthday: '1990-05-01' }),
-  });
-  expect(birthday.status).toBe(200);
-  return { id, cookie };
-}
 
 /**
  * Writers post and comment until the server dies; answers the ids of the writes that were

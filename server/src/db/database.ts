@@ -3,13 +3,17 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import {
+  CompiledQuery,
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  SqliteDriver,
   sql,
   type Compilable,
-  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   type SqliteDatabase,
+  type SqliteDialectConfig,
 } from 'kysely';
 import type { DB } from './schema.js';
 
@@ -56,9 +60,34 @@ export function openDatabase(options: DatabaseOptions): Database {
   sqlite.pragma('temp_store = MEMORY');
   dropStat4Samples(sqlite);
   const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
   return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() };
+}
+
+/**
+ * Other processes may write the same file: more server processes, the admin command, a backup.
+ * A deferred transaction that reads and then writes fails at once (SQLITE_BUSY) when another
+ * process committed in between, whatever the busy timeout; one that takes the write lock at its
+ * start waits its turn instead, and then runs alone, as on the single in-process connection.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #settings: SqliteDialectConfig;
+
+  constructor(settings: SqliteDialectConfig) {
+    super(settings);
+    this.#settings = settings;
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#settings);
+  }
 }
 
 /**
