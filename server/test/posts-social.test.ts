@@ -96,6 +96,37 @@ describeEachDatabase('stars, bookmarks, comments and blocks', (get) => {
     expect((await seen(server, fan, postId))?.likeCount).toBe(0);
   });
 
+  it('keeps the counts as stars and comments go, with a comment thread or a whole account', async () => {
+    const server = get();
+    const [author, a, b] = [await signUp(server), await signUp(server), await signUp(server)];
+    const postId = await published(server, author);
+    const counts = async () => {
+      const post = await seen(server, author, postId);
+      return [post?.likeCount, post?.commentCount];
+    };
+    await star(server, a, postId);
+    await star(server, b, postId);
+    const top = await comment(server, a, postId);
+    await comment(server, b, postId, top.id);
+    await comment(server, b, postId);
+    expect(await counts()).toEqual([2, 3]);
+
+    // A top-level comment takes its replies with it.
+    const removed = await injectAs(server, a, {
+      method: 'DELETE',
+      url: '/api/comments',
+      payload: { userId: a.id, commentId: top.id },
+    });
+    expect(removed.statusCode).toBe(200);
+    expect(await counts()).toEqual([2, 1]);
+
+    const gone = await injectAs(server, b, { method: 'DELETE', url: `/api/profile/${b.id}` });
+    expect(gone.statusCode).toBe(200);
+    expect(await counts()).toEqual([1, 0]);
+    await star(server, a, postId);
+    expect(await counts()).toEqual([0, 0]);
+  });
+
   it('files a reply to a reply under its top-level comment', async () => {
     const server = get();
     const [author, a, b] = [await signUp(server), await signUp(server), await signUp(server)];

@@ -38,8 +38,8 @@ const REFERENCES: Reference[] = [
 
 /**
  * What must be true of the data whatever requests came before: no balance below zero, every
- * balance equal to its ledger, no row that names a row that is gone. Answers the faults found,
- * one line each; an empty list means the data is sound.
+ * balance equal to its ledger, every post's counts equal to its stars and comments, no row that
+ * names a row that is gone. Answers the faults found, one line each; an empty list means sound.
  */
 export async function invariantFaults(db: Kysely<DB>): Promise<string[]> {
   const faults: string[] = [];
@@ -74,6 +74,27 @@ export async function invariantFaults(db: Kysely<DB>): Promise<string[]> {
     if (Number(row.sum) !== Number(row.total_seeds)) {
       faults.push(`member ${row.id} holds ${row.total_seeds} seeds, the ledger sums to ${row.sum}`);
     }
+  }
+
+  const counts = await sql<{
+    id: string;
+    star_count: number;
+    stars: number;
+    comment_count: number;
+    comments: number;
+  }>`
+    select * from (
+      select p.id, p.star_count, p.comment_count,
+        (select count(*) from reactions r where r.post_id = p.id and r.type = 'star') as stars,
+        (select count(*) from comments c where c.post_id = p.id) as comments
+      from posts p
+    ) counted
+    where star_count <> stars or comment_count <> comments
+  `.execute(db);
+  for (const row of counts.rows) {
+    faults.push(
+      `post ${row.id} shows ${row.star_count} stars and ${row.comment_count} comments, has ${row.stars} and ${row.comments}`,
+    );
   }
 
   for (const ref of REFERENCES) {

@@ -8,6 +8,7 @@ import * as chat from './0005_chat.js';
 import * as admin from './0006_admin.js';
 import * as extras from './0007_extras.js';
 import * as limits from './0008_limits.js';
+import * as postCounts from './0009_post_counts.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0006_admin': admin,
   '0007_extras': extras,
   '0008_limits': limits,
+  '0009_post_counts': postCounts,
 };

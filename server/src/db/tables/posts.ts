@@ -23,6 +23,9 @@ export interface PostsTable {
   tags: string;
   /** When the author last edited the post; null if never. */
   edited_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Kept by the database (triggers on reactions and comments); never written by the app. */
+  star_count: ColumnType<number, never, never>;
+  comment_count: ColumnType<number, never, never>;
 }
 
 export interface CommentsTable {

@@ -32,8 +32,6 @@ export interface FeedOptions {
 interface FeedRow extends Selectable<PostsTable> {
   author_name: string;
   author_avatar: string;
-  like_count: number | string | null;
-  comment_count: number | string | null;
   is_like: unknown;
   is_favorite: unknown;
 }
@@ -61,8 +59,8 @@ function toPost(row: FeedRow, mediaBase: string): Post {
     isPublic: Number(row.is_public) === 1,
     tags: parseTags(row.tags),
     isLike: asFlag(row.is_like),
-    likeCount: Number(row.like_count ?? 0),
-    commentCount: Number(row.comment_count ?? 0),
+    likeCount: Number(row.star_count),
+    commentCount: Number(row.comment_count),
     isFavorites: asFlag(row.is_favorite),
     editedAt: row.edited_at === null ? null : new Date(Number(row.edited_at)).toISOString(),
   };
@@ -161,17 +159,6 @@ function feedQuery(
       'm.name as author_name',
       'm.avatar as author_avatar',
       eb
-        .selectFrom('reactions')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('reactions.post_id', '=', 'p.id')
-        .where('reactions.type', '=', 'star')
-        .as('like_count'),
-      eb
-        .selectFrom('comments')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('comments.post_id', '=', 'p.id')
-        .as('comment_count'),
-      eb
         .exists(
           eb
             .selectFrom('reactions')
@@ -221,8 +208,8 @@ function feedPageOf(feed: Feed['kind'], anonymous: boolean, cursor: CursorShape)
 
 /**
  * One page of a feed, newest first, in a single query: the page of posts is chosen first
- * (by an index in feed order), and only its rows get the author, the counts and the viewer's
- * flags, through subqueries keyed by post.
+ * (by an index in feed order), and only its rows get the author and the viewer's flags,
+ * through subqueries keyed by post; the counts are the post's own columns.
  */
 export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions): Promise<Post[]> {
   // No member has the empty id: an anonymous reader has starred and bookmarked nothing.

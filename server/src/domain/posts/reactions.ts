@@ -17,12 +17,11 @@ export interface StarResult extends Reward {
 
 async function countStars(db: Kysely<DB>, postId: string): Promise<number> {
   const row = await db
-    .selectFrom('reactions')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('post_id', '=', postId)
-    .where('type', '=', 'star')
+    .selectFrom('posts')
+    .select('star_count')
+    .where('id', '=', postId)
     .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return Number(row.star_count);
 }
 
 /**
