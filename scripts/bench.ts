@@ -35,7 +35,8 @@ const { values: args } = parseArgs({
     // A comma-separated subset of the endpoint names below, e.g. --only Meadow,journal
     only: { type: 'string' },
     // Server processes, one table each: a comma list of counts, or `auto` for one per core.
-    workers: { type: 'string', default: '1,4' },
+    // Default: one, and up to eight (no more than the machine's cores).
+    workers: { type: 'string', default: `1,${Math.min(8, os.availableParallelism())}` },
   },
 });
 const DURATION = Number(args.duration);

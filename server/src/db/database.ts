@@ -59,8 +59,15 @@ export function openDatabase(options: DatabaseOptions): Database {
   sqlite.pragma('mmap_size = 268435456');
   sqlite.pragma('temp_store = MEMORY');
   dropStat4Samples(sqlite);
+  const cache = statementCache(sqlite);
   const db = new Kysely<DB>({
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: cache.database }),
+  });
+  directReads.set(db, (text, parameters) => {
+    // Inside a transaction or a streamed read the connection is taken: queue through Kysely.
+    if (sqlite.inTransaction || cache.streaming() > 0) return undefined;
+    const statement = cache.database.prepare(text) as Prepared;
+    return statement.reader ? statement.all(parameters) : undefined;
   });
   return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() };
 }
@@ -129,7 +136,11 @@ interface Prepared {
   iterate(parameters: readonly unknown[]): IterableIterator<unknown>;
 }
 
-function prepared(sqlite: BetterSqlite3.Database, text: string): Prepared {
+function prepared(
+  sqlite: BetterSqlite3.Database,
+  text: string,
+  streams: { open: number },
+): Prepared {
   const statement = sqlite.prepare(text);
   const build = statement.reader
     ? rowBuilder(statement.columns().map((column) => column.name))
@@ -141,11 +152,16 @@ function prepared(sqlite: BetterSqlite3.Database, text: string): Prepared {
       ? (parameters) => (statement.all(parameters) as unknown[][]).map(build)
       : (parameters) => statement.all(parameters),
     run: (parameters) => statement.run(parameters),
-    iterate: build
-      ? function* (parameters) {
-          for (const values of statement.iterate(parameters)) yield build(values as unknown[]);
+    iterate: function* (parameters) {
+      streams.open += 1;
+      try {
+        for (const values of statement.iterate(parameters)) {
+          yield build ? build(values as unknown[]) : values;
         }
-      : (parameters) => statement.iterate(parameters),
+      } finally {
+        streams.open -= 1;
+      }
+    },
   };
 }
 
@@ -154,9 +170,10 @@ function prepared(sqlite: BetterSqlite3.Database, text: string): Prepared {
  * The same texts recur (the queries differ only in their parameters), so prepared statements are
  * kept by text. Safe on the one connection: Kysely runs its queries one at a time on it.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function statementCache(sqlite: BetterSqlite3.Database) {
   const statements = new Map<string, Prepared>();
-  return {
+  const streams = { open: 0 };
+  const database: SqliteDatabase = {
     close: () => sqlite.close(),
     // Kysely reads this to tell a failed statement from one that rolled a transaction back.
     get inTransaction() {
@@ -167,13 +184,22 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
       if (!statement) {
         // Texts built with many values (bulk inserts) would fill the cache; the oldest go first.
         if (statements.size >= STATEMENTS_MAX) statements.delete(statements.keys().next().value!);
-        statement = prepared(sqlite, text);
+        statement = prepared(sqlite, text, streams);
         statements.set(text, statement);
       }
       return statement;
     },
   };
+  return { database, streaming: () => streams.open };
 }
+
+/**
+ * A read run at once on the SQLite connection, when it is free, or undefined. Going through
+ * Kysely queues it behind a lock and a chain of promises that cost more than a small indexed
+ * read; the hottest reads (fixedQuery) skip that when nothing else holds the connection.
+ */
+type DirectRead = (text: string, parameters: readonly unknown[]) => unknown[] | undefined;
+const directReads = new WeakMap<Kysely<DB>, DirectRead>();
 
 /** Stands for a value while a fixed query is compiled; anything but passing it on fails. */
 class Slot {
@@ -221,6 +247,8 @@ export function fixedQuery<A extends unknown[], O>(
       const slot = slots[i]!;
       return slot === -1 ? value : values[slot];
     });
+    const rows = directReads.get(db)?.(query.sql, parameters);
+    if (rows) return rows as O[];
     return (await db.executeQuery<O>({ ...query, parameters })).rows;
   };
 }
