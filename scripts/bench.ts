@@ -56,7 +56,7 @@ interface Signed {
   phone: string;
   friend: string;
   cookie: string;
-  /** A public post this member may comment on. */
+  /** A public post on the Meadow's first page that this member comments on. */
   postId: string;
 }
 
@@ -380,7 +380,9 @@ async function main(): Promise<void> {
         cookie,
       });
       const posts = (JSON.parse(meadow.body.toString()) as { success: { id: string }[] }).success;
-      return { ...member, cookie, postId: posts[0]?.id ?? '' };
+      // Comments spread over the Meadow's first page, as a community's do, rather than all on
+      // one post: every comment also counts on its post's row.
+      return { ...member, cookie, postId: posts[i % posts.length]?.id ?? '' };
     });
     console.log(
       `Signed in ${members.length} members in ${((performance.now() - started) / 1000).toFixed(1)} s`,
