@@ -5,6 +5,13 @@ import { SEED_TABLES, type SeedData } from './generate.js';
 // Bound parameters per statement, under SQLite's 32 766 and PostgreSQL's 65 535.
 const PARAMETERS_MAX = 30_000;
 
+// Tables whose rows the database counts on their posts (see the post counts migration).
+const COUNTED_TABLES: ReadonlySet<string> = new Set(['reactions', 'comments']);
+const RECOUNT_POSTS = `
+  update posts set
+    star_count = (select count(*) from reactions r where r.post_id = posts.id and r.type = 'star'),
+    comment_count = (select count(*) from comments c where c.post_id = posts.id)`;
+
 export interface StepReport {
   table: string;
   rows: number;
@@ -72,13 +79,24 @@ async function insertTables(
       continue;
     }
     await database.db.transaction().execute(async (trx) => {
+      // A trigger run per row would double this table's time; the posts are counted once after.
+      const counted = COUNTED_TABLES.has(table);
+      if (counted)
+        await trx.executeQuery(CompiledQuery.raw(`alter table "${table}" disable trigger user`));
       for (let i = 0; i < rows.length; i += batch) {
         const slice = rows.slice(i, i + batch);
         const values: unknown[] = [];
         for (const row of slice) for (const column of columns) values.push(row[column] ?? null);
         await trx.executeQuery(CompiledQuery.raw(textFor(slice.length), values));
       }
+      if (counted)
+        await trx.executeQuery(CompiledQuery.raw(`alter table "${table}" enable trigger user`));
     });
     onStep({ table, rows: rows.length, ms: performance.now() - started });
+  }
+  if (database.dialect === 'postgres') {
+    const started = performance.now();
+    await database.db.executeQuery(CompiledQuery.raw(RECOUNT_POSTS));
+    onStep({ table: 'posts (counts)', rows: data.posts.length, ms: performance.now() - started });
   }
 }
