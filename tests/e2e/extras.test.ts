@@ -156,9 +156,12 @@ describe.skipIf(!chromiumPath)('my data, the calendar, editing and safer peers',
     expect(await calendar.locator('[data-has-posts="true"]').count()).toBe(1);
     expect(await day.getAttribute('data-has-posts')).toBe('true');
     expect(await calendar.locator('[data-today="true"]').getAttribute('data-has-posts')).toBeNull();
-    expect(await day.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(52, 211, 153)',
-    );
+    // The cell fades into its colour; read it once the fade is over.
+    const colour = await day.evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((animation) => animation.finished));
+      return getComputedStyle(el).backgroundColor;
+    });
+    expect(colour).toBe('rgb(52, 211, 153)');
     expect(await day.getAttribute('aria-label')).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日, 平静$/);
     await calendar.getByText('1 天留下了心情').waitFor();
 
