@@ -23,26 +23,13 @@ import {
   type ApiClient,
   type Member,
 } from './support/accounts.js';
+import { befriend } from './support/content.js';
 import { y4mOfPicture } from './support/y4m.js';
 
 type Session = { member: Member; api: ApiClient };
 
 // One poll of the chat, and room for the request itself.
 const ONE_POLL_MS = 3000 + 1500;
-
-async function befriend(x: Session, y: Session): Promise<void> {
-  const sent = await x.api.call('POST', '/friends/request', {
-    fromId: x.member.id,
-    toId: y.member.id,
-  });
-  const accepted = await y.api.call('POST', '/friends/accept', {
-    userId: y.member.id,
-    targetId: x.member.id,
-  });
-  if (sent.status !== 200 || accepted.status !== 200) {
-    throw new Error(`friendship refused: ${JSON.stringify([sent.body, accepted.body])}`);
-  }
-}
 
 /** The hub, from the navigation bar. */
 async function openHub(page: Page, en = false): Promise<void> {

@@ -20,6 +20,7 @@ import {
   type ApiClient,
   type Member,
 } from './support/accounts.js';
+import { befriend, publishAs } from './support/content.js';
 
 type Session = { member: Member; api: ApiClient };
 
@@ -30,31 +31,14 @@ let postCounter = 0;
 async function publishPost(session: Session, content: string, colorHex = GREEN): Promise<string> {
   postCounter += 1;
   const id = `extras-e2e-${process.pid}-${postCounter}`;
-  const made = await session.api.call('POST', '/posts', {
+  return publishAs(session, {
     id,
-    userId: session.member.id,
     content,
     isPublic: true,
     isKindnessPost: false,
     tags: ['Nature'],
     analysis: { sentiment: '平静', emoji: '🌿', colorHex, supportiveMessage: '愿你安好。' },
   });
-  if (made.status !== 200) throw new Error(`post refused: ${JSON.stringify(made.body)}`);
-  return id;
-}
-
-async function befriend(x: Session, y: Session): Promise<void> {
-  const sent = await x.api.call('POST', '/friends/request', {
-    fromId: x.member.id,
-    toId: y.member.id,
-  });
-  const accepted = await y.api.call('POST', '/friends/accept', {
-    userId: y.member.id,
-    targetId: x.member.id,
-  });
-  if (sent.status !== 200 || accepted.status !== 200) {
-    throw new Error(`friendship refused: ${JSON.stringify([sent.body, accepted.body])}`);
-  }
 }
 
 describe.skipIf(!chromiumPath)('my data, the calendar, editing and safer peers', () => {

@@ -10,6 +10,7 @@ import {
   type ApiClient,
   type Member,
 } from './support/accounts.js';
+import { publishAs } from './support/content.js';
 import type { ContextOptions } from './support/browser.js';
 
 type Session = { member: Member; api: ApiClient };
@@ -20,9 +21,8 @@ let postCounter = 0;
 async function publishPost(session: Session, content: string): Promise<string> {
   postCounter += 1;
   const id = `home-e2e-${process.pid}-${postCounter}`;
-  const made = await session.api.call('POST', '/posts', {
+  return publishAs(session, {
     id,
-    userId: session.member.id,
     content,
     isPublic: true,
     isKindnessPost: false,
@@ -34,8 +34,6 @@ async function publishPost(session: Session, content: string): Promise<string> {
       supportiveMessage: '愿你常有这样安静的时刻。',
     },
   });
-  if (made.status !== 200) throw new Error(`post refused: ${JSON.stringify(made.body)}`);
-  return id;
 }
 
 /** Width and height from a PNG's header chunk. */

@@ -1,7 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { Post } from '@contract/records';
 import { chromiumPath, launchBrowser, snapshot } from './support/browser.js';
 import { startServer, type RunningServer } from './support/server.js';
 import {
@@ -11,15 +9,13 @@ import {
   type ApiClient,
   type Member,
 } from './support/accounts.js';
+import { publishAs } from './support/content.js';
 
 type Session = { member: Member; api: ApiClient };
 
 /** A public post written through the API, as the composer would send it. */
 async function publishPost(author: Session, content: string, tags: string[]): Promise<string> {
-  const id = randomUUID();
-  const reply = await author.api.call('POST', '/posts', {
-    id,
-    userId: author.member.id,
+  return publishAs(author, {
     userName: author.member.name,
     userAvatar: '🌾',
     content,
@@ -28,9 +24,7 @@ async function publishPost(author: Session, content: string, tags: string[]): Pr
     isKindnessPost: false,
     isPublic: true,
     tags,
-  } satisfies Partial<Post>);
-  if (reply.status !== 200) throw new Error(`post refused: ${JSON.stringify(reply.body)}`);
-  return id;
+  });
 }
 
 async function seedsOf(session: Session): Promise<number> {

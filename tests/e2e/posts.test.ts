@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { randomUUID } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -14,15 +13,13 @@ import {
   type ApiClient,
   type Member,
 } from './support/accounts.js';
+import { publishAs } from './support/content.js';
 
 type Session = { member: Member; api: ApiClient };
 
 /** A public post written by `author` through the API, as the composer would send it. */
 async function publishPost(author: Session, fields: Partial<Post> = {}): Promise<string> {
-  const id = randomUUID();
-  const reply = await author.api.call('POST', '/posts', {
-    id,
-    userId: author.member.id,
+  return publishAs(author, {
     userName: 'You',
     userAvatar: '👤',
     content: '今天的晚霞很温柔，想分享给你们。',
@@ -34,8 +31,6 @@ async function publishPost(author: Session, fields: Partial<Post> = {}): Promise
     tags: ['Life'],
     ...fields,
   });
-  if (reply.status !== 200) throw new Error(`post refused: ${JSON.stringify(reply.body)}`);
-  return id;
 }
 
 async function commentsOf(session: Session, postId: string): Promise<PostComment[]> {

@@ -16,6 +16,7 @@ import {
   type ApiClient,
   type Member,
 } from './support/accounts.js';
+import { publishAs } from './support/content.js';
 
 type Session = { member: Member; api: ApiClient };
 
@@ -30,16 +31,14 @@ async function publishPost(
 ): Promise<string> {
   postCounter += 1;
   const id = `profile-e2e-${process.pid}-${String(postCounter).padStart(3, '0')}`;
-  const made = await session.api.call('POST', '/posts', {
+  await publishAs(session, {
     id,
-    userId: session.member.id,
     content: `花园里的第 ${postCounter} 段心情`,
     isPublic,
     isKindnessPost: false,
     tags: ['Life'],
     analysis: { ...mood, emoji: '✨', supportiveMessage: '愿你被温柔以待。' },
   });
-  if (made.status !== 200) throw new Error(`post refused: ${JSON.stringify(made.body)}`);
   // The server orders by creation time; keep the three apart.
   await new Promise((r) => setTimeout(r, 15));
   return id;

@@ -1,7 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { Post } from '@contract/records';
 import {
   chromiumPath,
   launchBrowser,
@@ -17,14 +15,12 @@ import {
   type ApiClient,
   type Member,
 } from './support/accounts.js';
+import { publishAs } from './support/content.js';
 
 type Session = { member: Member; api: ApiClient };
 
 async function publishPost(author: Session, content: string): Promise<string> {
-  const id = randomUUID();
-  const reply = await author.api.call('POST', '/posts', {
-    id,
-    userId: author.member.id,
+  return publishAs(author, {
     userName: author.member.name,
     userAvatar: '🦊',
     content,
@@ -33,9 +29,7 @@ async function publishPost(author: Session, content: string): Promise<string> {
     isKindnessPost: false,
     isPublic: true,
     tags: ['Nature'],
-  } satisfies Partial<Post>);
-  if (reply.status !== 200) throw new Error(`post refused: ${JSON.stringify(reply.body)}`);
-  return id;
+  });
 }
 
 /** Takes the day's soul compass through the API, always with each question's first option. */
