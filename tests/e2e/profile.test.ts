@@ -218,6 +218,8 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     const editor = page.getByRole('dialog', { name: 'Edit Profile' });
     await editor.getByRole('textbox', { name: 'Name' }).fill('Dawn');
+    // Save is held while the name is checked; a click in that moment would fall on a disabled button.
+    await editor.getByText('Username available').waitFor();
     await editor.getByRole('button', { name: 'Save' }).click();
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('profile-name').textContent()).toBe('Dawn');
