@@ -111,6 +111,12 @@ describeEachDatabase('posts', (get) => {
       isFavorites: false,
       editedAt: null,
     });
+    // The Meadow writes its reply's bytes itself; they read as the journal's, which Fastify writes.
+    const journal = await injectAs(server, author, {
+      method: 'GET',
+      url: `/api/posts-extra/published/${author.id}`,
+    });
+    expect(journal.json<{ success: Post[] }>().success.find((p) => p.id === id)).toEqual(post);
   });
 
   it('keeps private posts to their author', async () => {

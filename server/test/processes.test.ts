@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectMeadowToFollow } from './support/meadowFollows.js';
 import { api, kill, signUp, startServer, type Running } from './support/processes.js';
 
 // Server processes on one SQLite file, as VELIN_WORKERS runs them: each process has its own
@@ -57,6 +58,23 @@ describe('server processes sharing one SQLite file', () => {
     expect((await api(onB, '/logout', { method: 'POST', cookie: author.cookie })).status).toBe(200);
     const after = await api(onA, `/user-extra/basic/${author.id}`, { cookie: author.cookie });
     expect(after.status).toBe(401);
+  });
+
+  it("shows every change made on one process in the other's Meadow at once", async () => {
+    const [onA, onB] = urls();
+    const [author, reader] = [await signUp(onA, dataDir), await signUp(onA, dataDir)];
+    await expectMeadowToFollow(
+      async (on, member, method, route, body) => {
+        const reply = await api(on === 'a' ? onA : onB, route, {
+          method,
+          cookie: member.cookie,
+          ...(body ? { body: JSON.stringify(body) } : {}),
+        });
+        return { status: reply.status, body: await reply.json() };
+      },
+      author,
+      reader,
+    );
   });
 
   it('runs concurrent writes on both processes one at a time, none failing', async () => {

@@ -9,6 +9,7 @@ import { ManualClock } from '@server/clock.js';
 import { openDatabase, type Database } from '@server/db/database.js';
 import { buildApp } from '@server/http/app.js';
 import { injectAs, signUp, type Member } from './support/accounts.js';
+import { expectMeadowToFollow } from './support/meadowFollows.js';
 import { startTestServer, START_TIME, type TestServer } from './support/harness.js';
 
 const pgUrl = process.env.VELIN_TEST_DATABASE_URL;
@@ -98,6 +99,24 @@ describe.skipIf(!pgUrl)('two servers sharing one PostgreSQL', () => {
     expect(meadow.statusCode).toBe(200);
     const post = meadow.json<{ success: Post[] }>().success.find((p) => p.id === id);
     expect(post).toMatchObject({ userId: author.id, content: '两台服务器，一个草地' });
+  });
+
+  it("shows every change made on one server in the other's Meadow at once", async () => {
+    const { a, b } = servers();
+    const [author, reader] = [await signUp(a), await signUp(a)];
+    await expectMeadowToFollow(
+      async (on, member, method, route, body) => {
+        const reply = await (on === 'a' ? a.app : b).inject({
+          method,
+          url: `/api${route}`,
+          headers: { cookie: member.cookie },
+          ...(body ? { payload: body } : {}),
+        });
+        return { status: reply.statusCode, body: reply.json() };
+      },
+      author,
+      reader,
+    );
   });
 
   it('rewards concurrent earnings on both servers within the daily rules, once', async () => {

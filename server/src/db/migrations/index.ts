@@ -9,6 +9,7 @@ import * as admin from './0006_admin.js';
 import * as extras from './0007_extras.js';
 import * as limits from './0008_limits.js';
 import * as postCounts from './0009_post_counts.js';
+import * as feedStamps from './0010_feed_stamps.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0007_extras': extras,
   '0008_limits': limits,
   '0009_post_counts': postCounts,
+  '0010_feed_stamps': feedStamps,
 };

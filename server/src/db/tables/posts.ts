@@ -68,6 +68,12 @@ export interface BlocksTable {
   created_at: number;
 }
 
+/** Moved by triggers whenever the Meadow could change; see migration 0010. */
+export interface FeedStampsTable {
+  slot: number;
+  n: number;
+}
+
 export interface PostTables {
   posts: PostsTable;
   comments: CommentsTable;
@@ -75,4 +81,5 @@ export interface PostTables {
   favorites: FavoritesTable;
   reports: ReportsTable;
   blocks: BlocksTable;
+  feed_stamps: FeedStampsTable;
 }

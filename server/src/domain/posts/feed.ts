@@ -4,6 +4,7 @@ import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { PostsTable } from '../../db/tables/posts.js';
 import { expandMediaRef, mediaAddress } from '../../media/addresses.js';
+import { meadowCopy } from './meadowCopy.js';
 import type { Cursor } from './rules.js';
 
 /** A page holds at most this many posts, and this many when no `limit` is asked. */
@@ -47,7 +48,7 @@ function parseTags(text: string): string[] {
   }
 }
 
-function toPost(row: FeedRow, mediaBase: string): Post {
+function toPost(row: FeedRow, mediaBase: string, isLike: boolean, isFavorite: boolean): Post {
   const post: Post = {
     id: row.id,
     userId: row.author_id,
@@ -58,10 +59,10 @@ function toPost(row: FeedRow, mediaBase: string): Post {
     isKindnessPost: Number(row.is_kindness) === 1,
     isPublic: Number(row.is_public) === 1,
     tags: parseTags(row.tags),
-    isLike: asFlag(row.is_like),
+    isLike,
     likeCount: Number(row.star_count),
     commentCount: Number(row.comment_count),
-    isFavorites: asFlag(row.is_favorite),
+    isFavorites: isFavorite,
     editedAt: row.edited_at === null ? null : new Date(Number(row.edited_at)).toISOString(),
   };
   const { sentiment, emoji, color_hex: colorHex, supportive_message: supportiveMessage } = row;
@@ -206,6 +207,26 @@ function feedPageOf(feed: Feed['kind'], anonymous: boolean, cursor: CursorShape)
   return read;
 }
 
+/** Room beyond a page for the posts of members a reader blocks. */
+const MEADOW_COPY = PAGE_MAX + 50;
+const firstMeadowPage = meadowCopy(MEADOW_COPY, (db) =>
+  feedPageOf('meadow', true, 'none')(db, '', '', 0, '', MEADOW_COPY),
+);
+
+// The Meadow's rows are shared by every reader, and so is each one's post (unstarred and not
+// bookmarked), frozen so that no reader's reply can change another's.
+const sharedPosts = new WeakMap<FeedRow, { mediaBase: string; post: Readonly<Post> }>();
+
+function sharedPost(row: FeedRow, mediaBase: string): Post {
+  const known = sharedPosts.get(row);
+  if (known?.mediaBase === mediaBase) return known.post;
+  const post = toPost(row, mediaBase, false, false);
+  Object.freeze(post.tags);
+  if (post.analysis) Object.freeze(post.analysis);
+  sharedPosts.set(row, { mediaBase, post: Object.freeze(post) });
+  return post;
+}
+
 /**
  * One page of a feed, newest first, in a single query: the page of posts is chosen first
  * (by an index in feed order), and only its rows get the author and the viewer's flags,
@@ -218,7 +239,20 @@ export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions
   const subject = feed.kind === 'one' ? feed.postId : 'memberId' in feed ? feed.memberId : '';
   const before = options.before;
   const cursor: CursorShape = before?.id !== undefined ? 'tuple' : before ? 'time' : 'none';
+  if (feed.kind === 'meadow' && cursor === 'none') {
+    const first = await firstMeadowPage(db, viewer, limit);
+    if (first) {
+      const { starred, bookmarked } = first;
+      return first.rows.map((row) => {
+        const post = sharedPost(row, options.mediaBase);
+        const [isLike, isFavorites] = [starred.has(row.id), bookmarked.has(row.id)];
+        return isLike || isFavorites ? { ...post, isLike, isFavorites } : post;
+      });
+    }
+  }
   const read = feedPageOf(feed.kind, options.viewerId === undefined, cursor);
   const rows = await read(db, viewer, subject, before?.timestamp ?? 0, before?.id ?? '', limit);
-  return rows.map((row) => toPost(row, options.mediaBase));
+  return rows.map((row) =>
+    toPost(row, options.mediaBase, asFlag(row.is_like), asFlag(row.is_favorite)),
+  );
 }

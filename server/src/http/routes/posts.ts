@@ -18,6 +18,7 @@ import { seedsLedger } from '../../domain/seeds/ledger.js';
 import { publicBase } from '../../media/addresses.js';
 import { refFromAddress } from '../../media/store.js';
 import { badRequest, notFound } from '../errors.js';
+import { postListBody } from '../postListBody.js';
 import {
   requireAdultMember,
   requireMember,
@@ -182,11 +183,16 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Static<typeof MeadowQuery> }>(
     '/posts-extra/all',
     { schema: { querystring: MeadowQuery, response: { 200: PostList } } },
-    async (request) => {
+    async (request, reply) => {
       const wireId = request.query.currentUserId;
       const viewerId =
         wireId === undefined || wireId === GUEST ? undefined : requireSelf(request, wireId).id;
-      return { success: await page(request, { kind: 'meadow' }, viewerId, request.query) };
+      const posts = await page(request, { kind: 'meadow' }, viewerId, request.query);
+      // The Meadow's hottest read: its shared posts keep their bytes (the same schema's).
+      const serializePost = reply.compileSerializationSchema(PostSchema);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(postListBody(posts, (post) => serializePost(post)));
     },
   );
 
