@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { todayText } from '@contract/dates.js';
 import { dayRangeOf } from './days.js';
 
 describe('dayRangeOf', () => {
@@ -48,5 +49,19 @@ describe('dayRangeOf', () => {
     expect(dayRangeOf(range.start, 'Asia/Shanghai')).toEqual(range);
     expect(dayRangeOf(range.end - 1, 'Asia/Shanghai')).toEqual(range);
     expect(dayRangeOf(range.end, 'Asia/Shanghai').start).toBe(range.end);
+  });
+
+  it('answers each moment of three days across a clock change with its own day', () => {
+    // In order, as requests come: most moments fall into the day asked for just before.
+    const from = Date.parse('2026-10-24T00:00:00+02:00');
+    for (let ms = from; ms < from + 3 * 86_400_000; ms += 15 * 60_000) {
+      for (const at of [ms, ms + 14 * 60_000 + 59_999]) {
+        const range = dayRangeOf(at, 'Europe/Berlin');
+        expect(range.start <= at && at < range.end).toBe(true);
+        expect(range.text).toBe(todayText(at, 'Europe/Berlin'));
+        expect(todayText(range.start, 'Europe/Berlin')).toBe(range.text);
+        expect(todayText(range.end, 'Europe/Berlin')).not.toBe(range.text);
+      }
+    }
   });
 });

@@ -56,16 +56,24 @@ function startOf(day: CalendarDay, timeZone: string): number {
   return start;
 }
 
+// Nearly every request asks about today, and working a day out takes seven calls into Intl;
+// each zone's latest day is kept, and it stands for every moment inside it.
+const latestDays = new Map<string, Readonly<DayRange>>();
+
 /** The calendar day of a moment in the zone, as a time range and as the client's date text. */
-export function dayRangeOf(ms: number, timeZone: string): DayRange {
+export function dayRangeOf(ms: number, timeZone: string): Readonly<DayRange> {
+  const latest = latestDays.get(timeZone);
+  if (latest && ms >= latest.start && ms < latest.end) return latest;
   const day = calendarDayOf(ms, timeZone);
   const next = new Date(Date.UTC(day.year, day.month - 1, day.day + 1));
-  return {
+  const range = Object.freeze({
     start: startOf(day, timeZone),
     end: startOf(
       { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() },
       timeZone,
     ),
     text: dateTextOf(day),
-  };
+  });
+  latestDays.set(timeZone, range);
+  return range;
 }
