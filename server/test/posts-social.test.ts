@@ -282,4 +282,41 @@ describeEachDatabase('stars, bookmarks, comments and blocks', (get) => {
     const missing = address.replace(/[a-f0-9]{64}/, 'f'.repeat(64));
     expect((await download(missing)).statusCode).toBe(404);
   });
+
+  it("keeps a reader's old star on a post that comes back to the Meadow's first page", async () => {
+    const server = get();
+    const [author, other, reader] = [
+      await signUp(server),
+      await signUp(server),
+      await signUp(server),
+    ];
+    const old = await published(server, author);
+    expect((await star(server, reader, old)).statusCode).toBe(200);
+
+    // Days later 150 newer posts (at most 20 a member in 10 minutes) push it off the page.
+    server.clock.advance(3 * 86_400_000);
+    const write = async (member: Member, count: number) => {
+      const ids: string[] = [];
+      for (let i = 0; i < count; i++) {
+        if (i % 20 === 0) server.clock.advance(11 * 60_000);
+        ids.push(await published(server, member));
+      }
+      return ids;
+    };
+    await write(author, 90);
+    const newest = await write(other, 60);
+    expect((await meadowOf(server, reader)).some((post) => post.id === old)).toBe(false);
+
+    // Sixty posts go at once: the first page now reaches back to the starred post.
+    for (const id of newest) {
+      const gone = await injectAs(server, other, {
+        method: 'DELETE',
+        url: `/api/posts/${id}`,
+        payload: { userId: other.id },
+      });
+      expect(gone.statusCode).toBe(200);
+    }
+    const back = (await meadowOf(server, reader)).find((post) => post.id === old);
+    expect(back).toMatchObject({ isLike: true, likeCount: 1 });
+  });
 });

@@ -10,6 +10,7 @@ import * as extras from './0007_extras.js';
 import * as limits from './0008_limits.js';
 import * as postCounts from './0009_post_counts.js';
 import * as feedStamps from './0010_feed_stamps.js';
+import * as readerTimes from './0011_reader_times.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0008_limits': limits,
   '0009_post_counts': postCounts,
   '0010_feed_stamps': feedStamps,
+  '0011_reader_times': readerTimes,
 };
