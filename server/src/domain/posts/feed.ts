@@ -230,7 +230,8 @@ function sharedPost(row: FeedRow, mediaBase: string): Post {
 /**
  * One page of a feed, newest first, in a single query: the page of posts is chosen first
  * (by an index in feed order), and only its rows get the author and the viewer's flags,
- * through subqueries keyed by post; the counts are the post's own columns.
+ * through subqueries keyed by post; the counts are the post's own columns. The Meadow's first
+ * page comes from the process's copy of the newest posts whenever that copy can answer.
  */
 export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions): Promise<Post[]> {
   // No member has the empty id: an anonymous reader has starred and bookmarked nothing.
