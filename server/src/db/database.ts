@@ -5,11 +5,13 @@ import pg from 'pg';
 import {
   CompiledQuery,
   Kysely,
+  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   SqliteDriver,
   sql,
   type Compilable,
+  type QueryExecutor,
   type DatabaseConnection,
   type Driver,
   type SqliteDatabase,
@@ -18,6 +20,10 @@ import {
 import type { DB } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';
+
+/** Whether a Kysely instance (or a transaction of one) talks to PostgreSQL. */
+export const isPostgres = (db: { getExecutor(): QueryExecutor }) =>
+  db.getExecutor().adapter instanceof PostgresAdapter;
 
 export interface Database {
   db: Kysely<DB>;

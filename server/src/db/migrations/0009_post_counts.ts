@@ -1,4 +1,5 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../database.js';
 
 // Every feed page shows each post's stars and comments. Counting them per post on every read
 // costs as much as the comments a post has gathered; the database keeps the numbers instead,
@@ -52,8 +53,6 @@ const POSTGRES_TRIGGERS = [
   `create trigger comments_count after insert or delete or update of post_id
    on comments for each row execute function posts_count_comments()`,
 ];
-
-const isPostgres = (db: Kysely<unknown>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema

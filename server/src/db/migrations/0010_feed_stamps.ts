@@ -1,4 +1,5 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../database.js';
 
 // A server keeps the Meadow's newest posts in memory. Every change that could show on them
 // (a post written, edited, counted, hidden or gone; an author renamed or given a new face)
@@ -34,8 +35,6 @@ const POSTGRES_TRIGGERS = [
   `create trigger members_feed_stamp after update of name, avatar on members
    for each statement execute function feed_stamp()`,
 ];
-
-const isPostgres = (db: Kysely<unknown>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema

@@ -1,5 +1,6 @@
-import { PostgresAdapter, type ExpressionBuilder, type Kysely, type Transaction } from 'kysely';
+import type { ExpressionBuilder, Kysely, Transaction } from 'kysely';
 import type { FriendStatus } from '@contract/records.js';
+import { isPostgres } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { MembersTable } from '../../db/tables/accounts.js';
 
@@ -114,7 +115,7 @@ export function statusOf(row: {
  * its transactions one at a time). The ids that exist.
  */
 export async function lockMembers(trx: Transaction<DB>, ids: string[]): Promise<Set<string>> {
-  const rowLocks = trx.getExecutor().adapter instanceof PostgresAdapter;
+  const rowLocks = isPostgres(trx);
   const found = new Set<string>();
   for (const id of [...new Set(ids)].sort()) {
     const query = trx.selectFrom('members').select('id').where('id', '=', id);
