@@ -9,11 +9,15 @@ import {
   PostgresDialect,
   SqliteDialect,
   SqliteDriver,
+  SqliteQueryCompiler,
+  ValueNode,
   sql,
   type Compilable,
   type QueryExecutor,
   type DatabaseConnection,
   type Driver,
+  type LimitNode,
+  type QueryCompiler,
   type SqliteDatabase,
   type SqliteDialectConfig,
 } from 'kysely';
@@ -69,13 +73,24 @@ export function openDatabase(options: DatabaseOptions): Database {
   const db = new Kysely<DB>({
     dialect: new ImmediateSqliteDialect({ database: cache.database }),
   });
+  const { window } = cache;
   directReads.set(db, (text, parameters) => {
     // Inside a transaction or a streamed read the connection is taken: queue through Kysely.
-    if (sqlite.inTransaction || cache.streaming() > 0) return undefined;
+    if ((sqlite.inTransaction && !window.isOpen()) || cache.streaming() > 0) return undefined;
     const statement = cache.database.prepare(text) as Prepared;
-    return statement.reader ? statement.all(parameters) : undefined;
+    if (!statement.reader) return undefined;
+    window.enter();
+    return statement.readInWindow(parameters);
   });
-  return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    sqlite,
+    close: async () => {
+      window.close();
+      await db.destroy();
+    },
+  };
 }
 
 /**
@@ -90,6 +105,23 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
+/**
+ * SQLite plans with the value bound to a LIMIT that is a bare parameter, so every new binding
+ * (each run) makes it prepare the statement again: for a join, several times the cost of the
+ * read. In a cast the value is the same, and the statement is planned once, as for any other.
+ */
+class SqliteCompiler extends SqliteQueryCompiler {
+  protected override visitLimit(node: LimitNode): void {
+    if (!ValueNode.is(node.limit)) {
+      super.visitLimit(node);
+      return;
+    }
+    this.append('limit cast(');
+    this.visitNode(node.limit);
+    this.append(' as integer)');
+  }
+}
+
 class ImmediateSqliteDialect extends SqliteDialect {
   readonly #settings: SqliteDialectConfig;
 
@@ -100,6 +132,10 @@ class ImmediateSqliteDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     return new ImmediateSqliteDriver(this.#settings);
+  }
+
+  override createQueryCompiler(): QueryCompiler {
+    return new SqliteCompiler();
   }
 }
 
@@ -135,8 +171,40 @@ function rowBuilder(names: readonly string[]): ((values: unknown[]) => Row) | un
   return new Function('values', `return { ${fields} };`) as (values: unknown[]) => Row;
 }
 
+/**
+ * Each read on its own takes and drops SQLite's shared lock on the WAL index, three system calls
+ * that cost more than the indexed read itself. The hot reads of one turn of the event loop (many
+ * requests, under load) share one read transaction instead, opened by the first and ended when
+ * the turn is over, or before any other statement runs: nothing is written inside it, and a
+ * snapshot is at most one turn old.
+ */
+function readWindow(sqlite: BetterSqlite3.Database) {
+  const begin = sqlite.prepare('begin');
+  const commit = sqlite.prepare('commit');
+  let open = false;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    if (sqlite.inTransaction) commit.run();
+  };
+  return {
+    isOpen: () => open,
+    enter() {
+      if (open) return;
+      begin.run();
+      open = true;
+      setImmediate(close);
+    },
+    close,
+  };
+}
+
+type ReadWindow = ReturnType<typeof readWindow>;
+
 interface Prepared {
   reader: boolean;
+  /** Inside the read window, which the caller has entered. */
+  readInWindow(parameters: readonly unknown[]): unknown[];
   all(parameters: readonly unknown[]): unknown[];
   run(parameters: readonly unknown[]): BetterSqlite3.RunResult;
   iterate(parameters: readonly unknown[]): IterableIterator<unknown>;
@@ -146,19 +214,29 @@ function prepared(
   sqlite: BetterSqlite3.Database,
   text: string,
   streams: { open: number },
+  window: ReadWindow,
 ): Prepared {
   const statement = sqlite.prepare(text);
   const build = statement.reader
     ? rowBuilder(statement.columns().map((column) => column.name))
     : undefined;
   if (build) statement.raw(true);
+  const readInWindow = build
+    ? (parameters: readonly unknown[]) => (statement.all(parameters) as unknown[][]).map(build)
+    : (parameters: readonly unknown[]) => statement.all(parameters);
   return {
     reader: statement.reader,
-    all: build
-      ? (parameters) => (statement.all(parameters) as unknown[][]).map(build)
-      : (parameters) => statement.all(parameters),
-    run: (parameters) => statement.run(parameters),
+    readInWindow,
+    all: (parameters) => {
+      window.close();
+      return readInWindow(parameters);
+    },
+    run: (parameters) => {
+      window.close();
+      return statement.run(parameters);
+    },
     iterate: function* (parameters) {
+      window.close();
       streams.open += 1;
       try {
         for (const values of statement.iterate(parameters)) {
@@ -179,8 +257,12 @@ function prepared(
 function statementCache(sqlite: BetterSqlite3.Database) {
   const statements = new Map<string, Prepared>();
   const streams = { open: 0 };
+  const window = readWindow(sqlite);
   const database: SqliteDatabase = {
-    close: () => sqlite.close(),
+    close: () => {
+      window.close();
+      sqlite.close();
+    },
     // Kysely reads this to tell a failed statement from one that rolled a transaction back.
     get inTransaction() {
       return sqlite.inTransaction;
@@ -190,13 +272,13 @@ function statementCache(sqlite: BetterSqlite3.Database) {
       if (!statement) {
         // Texts built with many values (bulk inserts) would fill the cache; the oldest go first.
         if (statements.size >= STATEMENTS_MAX) statements.delete(statements.keys().next().value!);
-        statement = prepared(sqlite, text, streams);
+        statement = prepared(sqlite, text, streams, window);
         statements.set(text, statement);
       }
       return statement;
     },
   };
-  return { database, streaming: () => streams.open };
+  return { database, window, streaming: () => streams.open };
 }
 
 /**
