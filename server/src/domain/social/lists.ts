@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { FriendStatus, UserSummary } from '@contract/records.js';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
@@ -121,15 +121,28 @@ const requestsQuery = (own: 'from_id' | 'to_id', other: 'from_id' | 'to_id') =>
 const sentRequests = requestsQuery('from_id', 'to_id');
 const receivedRequests = requestsQuery('to_id', 'from_id');
 
+// Most polls find no request at all: one index probe says so, without the joins and the sort.
+const anyRequest = (own: 'from_id' | 'to_id') =>
+  fixedQuery((db, viewerId: string) =>
+    db
+      .selectFrom('friend_requests')
+      .select(sql<number>`1`.as('one'))
+      .where(own, '=', viewerId)
+      .limit(1),
+  );
+const anySent = anyRequest('from_id');
+const anyReceived = anyRequest('to_id');
+
 /** Pending requests the viewer sent (`sent`) or received, the newest first. */
 export async function listRequests(
   ctx: ListContext,
   viewerId: string,
   direction: 'sent' | 'received',
 ): Promise<UserSummary[]> {
-  const read = direction === 'sent' ? sentRequests : receivedRequests;
-  const rows = await read(ctx.db, viewerId, REQUESTS_MAX);
-  const status = direction === 'sent' ? 'pending_sent' : 'pending_received';
+  const sent = direction === 'sent';
+  if ((await (sent ? anySent : anyReceived)(ctx.db, viewerId)).length === 0) return [];
+  const rows = await (sent ? sentRequests : receivedRequests)(ctx.db, viewerId, REQUESTS_MAX);
+  const status = sent ? 'pending_sent' : 'pending_received';
   return rows.map((row) => ({
     ...toUserSummary(row, ctx.mediaBase, ctx.now),
     friendStatus: status,
