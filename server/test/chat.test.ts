@@ -211,6 +211,23 @@ describeEachDatabase('direct messages', (get) => {
     expect(flags(await conversation(server, a, c))).toEqual([['from c', false]]);
   });
 
+  it('follows changes made to the messages outside the routes', async () => {
+    const server = get();
+    const [a, b] = await friends(server);
+    for (const text of ['one', 'two', 'three']) {
+      server.clock.advance(1000);
+      await send(server, a, b, text);
+    }
+    const texts = async () => (await conversation(server, b, a)).map((m) => m.text);
+    expect(await texts()).toEqual(['one', 'two', 'three']);
+    // As another process or the admin command would change them.
+    const { db } = server.database;
+    await db.deleteFrom('messages').where('text', '=', 'two').execute();
+    expect(await texts()).toEqual(['one', 'three']);
+    await db.updateTable('messages').set({ text: 'uno' }).where('text', '=', 'one').execute();
+    expect(await texts()).toEqual(['uno', 'three']);
+  });
+
   it('goes with an account, pictures included', async () => {
     const server = get();
     const [a, b] = await friends(server);

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectMeadowToFollow } from './support/meadowFollows.js';
+import { expectChatToFollow } from './support/chatFollows.js';
+import { expectMeadowToFollow, type Sender } from './support/meadowFollows.js';
 import { api, kill, signUp, startServer, type Running } from './support/processes.js';
 
 // Server processes on one SQLite file, as VELIN_WORKERS runs them: each process has its own
@@ -60,21 +61,28 @@ describe('server processes sharing one SQLite file', () => {
     expect(after.status).toBe(401);
   });
 
-  it("shows every change made on one process in the other's Meadow at once", async () => {
+  const sender = (): Sender => {
     const [onA, onB] = urls();
+    return async (on, member, method, route, body) => {
+      const reply = await api(on === 'a' ? onA : onB, route, {
+        method,
+        cookie: member.cookie,
+        ...(body ? { body: JSON.stringify(body) } : {}),
+      });
+      return { status: reply.status, body: await reply.json() };
+    };
+  };
+
+  it("shows every change made on one process in the other's Meadow at once", async () => {
+    const [onA] = urls();
     const [author, reader] = [await signUp(onA, dataDir), await signUp(onA, dataDir)];
-    await expectMeadowToFollow(
-      async (on, member, method, route, body) => {
-        const reply = await api(on === 'a' ? onA : onB, route, {
-          method,
-          cookie: member.cookie,
-          ...(body ? { body: JSON.stringify(body) } : {}),
-        });
-        return { status: reply.status, body: await reply.json() };
-      },
-      author,
-      reader,
-    );
+    await expectMeadowToFollow(sender(), author, reader);
+  });
+
+  it("shows every change made on one process in the other's conversation at once", async () => {
+    const [onA] = urls();
+    const [member, friend] = [await signUp(onA, dataDir), await signUp(onA, dataDir)];
+    await expectChatToFollow(sender(), member, friend);
   });
 
   it('runs concurrent writes on both processes one at a time, none failing', async () => {

@@ -9,7 +9,8 @@ import { ManualClock } from '@server/clock.js';
 import { openDatabase, type Database } from '@server/db/database.js';
 import { buildApp } from '@server/http/app.js';
 import { injectAs, signUp, type Member } from './support/accounts.js';
-import { expectMeadowToFollow } from './support/meadowFollows.js';
+import { expectChatToFollow } from './support/chatFollows.js';
+import { expectMeadowToFollow, type Sender } from './support/meadowFollows.js';
 import { startTestServer, START_TIME, type TestServer } from './support/harness.js';
 
 const pgUrl = process.env.VELIN_TEST_DATABASE_URL;
@@ -101,22 +102,29 @@ describe.skipIf(!pgUrl)('two servers sharing one PostgreSQL', () => {
     expect(post).toMatchObject({ userId: author.id, content: '两台服务器，一个草地' });
   });
 
-  it("shows every change made on one server in the other's Meadow at once", async () => {
+  const sender = (): Sender => {
     const { a, b } = servers();
+    return async (on, member, method, route, body) => {
+      const reply = await (on === 'a' ? a.app : b).inject({
+        method,
+        url: `/api${route}`,
+        headers: { cookie: member.cookie },
+        ...(body ? { payload: body } : {}),
+      });
+      return { status: reply.statusCode, body: reply.json() };
+    };
+  };
+
+  it("shows every change made on one server in the other's Meadow at once", async () => {
+    const { a } = servers();
     const [author, reader] = [await signUp(a), await signUp(a)];
-    await expectMeadowToFollow(
-      async (on, member, method, route, body) => {
-        const reply = await (on === 'a' ? a.app : b).inject({
-          method,
-          url: `/api${route}`,
-          headers: { cookie: member.cookie },
-          ...(body ? { payload: body } : {}),
-        });
-        return { status: reply.statusCode, body: reply.json() };
-      },
-      author,
-      reader,
-    );
+    await expectMeadowToFollow(sender(), author, reader);
+  });
+
+  it("shows every change made on one server in the other's conversation at once", async () => {
+    const { a } = servers();
+    const [member, friend] = [await signUp(a), await signUp(a)];
+    await expectChatToFollow(sender(), member, friend);
   });
 
   it('rewards concurrent earnings on both servers within the daily rules, once', async () => {

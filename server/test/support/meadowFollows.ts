@@ -7,10 +7,19 @@ export interface Sender {
   (
     on: 'a' | 'b',
     member: { id: string; cookie: string },
-    method: 'GET' | 'POST' | 'PUT',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     route: string,
     body?: object,
   ): Promise<{ status: number; body: unknown }>;
+}
+
+/** `send`, insisting on a 200 reply; its body. */
+export function succeeding(send: Sender) {
+  return async (...args: Parameters<Sender>) => {
+    const reply = await send(...args);
+    expect(reply.status, `${args[2]} ${args[3]}`).toBe(200);
+    return reply.body;
+  };
 }
 
 /**
@@ -22,11 +31,7 @@ export async function expectMeadowToFollow(
   author: { id: string; cookie: string },
   reader: { id: string; cookie: string },
 ) {
-  const ok = async (...args: Parameters<Sender>) => {
-    const reply = await send(...args);
-    expect(reply.status, `${args[2]} ${args[3]}`).toBe(200);
-    return reply.body;
-  };
+  const ok = succeeding(send);
   const seenByReader = async () => {
     const body = (await ok('b', reader, 'GET', `/posts-extra/all?currentUserId=${reader.id}`)) as {
       success: Post[];

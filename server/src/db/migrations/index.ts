@@ -11,6 +11,7 @@ import * as limits from './0008_limits.js';
 import * as postCounts from './0009_post_counts.js';
 import * as feedStamps from './0010_feed_stamps.js';
 import * as readerTimes from './0011_reader_times.js';
+import * as chatStamps from './0012_chat_stamps.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0009_post_counts': postCounts,
   '0010_feed_stamps': feedStamps,
   '0011_reader_times': readerTimes,
+  '0012_chat_stamps': chatStamps,
 };

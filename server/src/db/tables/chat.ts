@@ -21,6 +21,13 @@ export interface MessagesTable {
   is_read: Defaulted<number>;
 }
 
+/** Moved by triggers whenever a pair's messages change; see migration 0012. */
+export interface ChatStampsTable {
+  pair_key: string;
+  stamp: number;
+}
+
 export interface ChatTables {
   messages: MessagesTable;
+  chat_stamps: ChatStampsTable;
 }

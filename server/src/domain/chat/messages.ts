@@ -9,6 +9,7 @@ import { intakeDataUrl } from '../../media/intake.js';
 import type { MediaStore } from '../../media/store.js';
 import { pairOf } from '../social/pairs.js';
 import type { ChatContext } from './context.js';
+import { conversationCopiesOf, type Conversation } from './conversationCopies.js';
 import { CONVERSATION_MAX, draftOf, pairKeyOf } from './rules.js';
 import { texts } from './texts.js';
 
@@ -67,8 +68,24 @@ function newestOfPair(db: Kysely<DB>, pairKey: string, limit: number) {
     .limit(limit);
 }
 
-// The chat polls this every few seconds (see fixedQuery).
-const newestRows = fixedQuery(newestOfPair);
+const stampOf = (db: Kysely<DB>, pairKey: string) =>
+  db
+    .selectFrom('chat_stamps')
+    .select('chat_stamps.stamp')
+    .where('chat_stamps.pair_key', '=', pairKey);
+
+// The chat polls these every few seconds (see fixedQuery). Each reads the pair's stamp in the
+// same statement, so the stamp belongs to the same snapshot as what it is read with.
+const friendshipAndStamp = fixedQuery((db, memberA: string, memberB: string, pairKey: string) =>
+  db
+    .selectFrom('friendships')
+    .select(['friendships.created_at', stampOf(db, pairKey).as('stamp')])
+    .where('member_a', '=', memberA)
+    .where('member_b', '=', memberB),
+);
+const newestRows = fixedQuery((db, pairKey: string, limit: number) =>
+  newestOfPair(db, pairKey, limit).select(stampOf(db, pairKey).as('stamp')),
+);
 
 /**
  * The newest messages of a pair, newest first: one range of `messages_pair_time`, read
@@ -78,16 +95,34 @@ export function conversationQuery(db: Kysely<DB>, x: string, y: string) {
   return newestOfPair(db, pairKeyOf(x, y), CONVERSATION_MAX);
 }
 
-/** The conversation of `self` with a friend in time order, its newest 200 messages. */
+/**
+ * The conversation of `self` with a friend in time order, its newest 200 messages. Only a friend
+ * may read it. While the pair's stamp stays where it was, the copy this process keeps answers.
+ */
 export async function readConversation(
   ctx: ChatContext,
   self: string,
   friend: string,
   mediaBase: string,
-): Promise<ChatMessage[]> {
-  await requireFriends(ctx.db, self, friend);
-  const rows = await newestRows(ctx.db, pairKeyOf(self, friend), CONVERSATION_MAX);
-  return rows.reverse().map((row) => toChatMessage(row, mediaBase));
+): Promise<Conversation> {
+  const pair = pairOf(self, friend);
+  const pairKey = pairKeyOf(self, friend);
+  const [state] =
+    self === friend ? [] : await friendshipAndStamp(ctx.db, pair.member_a, pair.member_b, pairKey);
+  if (!state) throw forbidden(texts.notFriends);
+  const copies = conversationCopiesOf(ctx.db);
+  const kept = copies.find(pairKey, state.stamp === null ? null : Number(state.stamp), mediaBase);
+  if (kept) return kept;
+  const rows = await newestRows(ctx.db, pairKey, CONVERSATION_MAX);
+  const messages = Object.freeze(
+    rows.reverse().map((row) => Object.freeze(toChatMessage(row, mediaBase))),
+  );
+  // Every row carries the same stamp.
+  const stamp = rows[0]?.stamp;
+  if (stamp !== undefined && stamp !== null) {
+    copies.keep(pairKey, Number(stamp), mediaBase, messages);
+  }
+  return messages;
 }
 
 export interface SentMessage {

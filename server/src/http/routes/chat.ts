@@ -4,6 +4,7 @@ import { ChatMessageSchema } from '@contract/records.js';
 import type { ChatContext } from '../../domain/chat/context.js';
 import { markRead, readConversation, sendMessage } from '../../domain/chat/messages.js';
 import { publicBase } from '../../media/addresses.js';
+import { frozenBytes } from '../frozenBytes.js';
 import { requireAdultMember, requireSelf } from '../plugins/identity.js';
 
 /** Only a message that carries a picture takes a body this large. */
@@ -24,6 +25,7 @@ const SendBody = Type.Object({
 });
 const ReadBody = Type.Object({ userId: Id, friendId: Id });
 
+const Conversation = Type.Array(ChatMessageSchema);
 const Sent = Type.Object({ success: ChatMessageSchema });
 const Marked = Type.Object({ success: Type.Literal(true), count: Type.Integer() });
 
@@ -34,13 +36,17 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   // A bare list: the client reads the body as the conversation itself.
   app.get<{ Params: Static<typeof ConversationParams> }>(
     '/messages/:me/:friend',
-    {
-      schema: { params: ConversationParams, response: { 200: Type.Array(ChatMessageSchema) } },
-    },
-    async (request) => {
+    { schema: { params: ConversationParams, response: { 200: Conversation } } },
+    async (request, reply) => {
       const self = requireSelf(request, request.params.me);
       const base = publicBase(request, config.publicUrl);
-      return readConversation(chat, self.id, request.params.friend, base);
+      const messages = await readConversation(chat, self.id, request.params.friend, base);
+      // Polled every few seconds: a conversation kept by this process keeps its bytes too.
+      // Typed for an object body; this schema's serializer takes the list itself.
+      const serialize = reply.compileSerializationSchema(Conversation) as unknown as (
+        list: readonly unknown[],
+      ) => string;
+      return reply.type('application/json; charset=utf-8').send(frozenBytes(messages, serialize));
     },
   );
 

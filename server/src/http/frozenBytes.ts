@@ -1,0 +1,13 @@
+// Replies shared between readers (a process's copies) are frozen and come back as the same
+// objects, so their bytes are made once; anything else is serialized for its reply alone.
+const bytesOf = new WeakMap<object, Buffer>();
+
+/** `value` serialized by `serialize` (a route's compiled schema for it), as bytes. */
+export function frozenBytes<T extends object>(value: T, serialize: (value: T) => string): Buffer {
+  let bytes = bytesOf.get(value);
+  if (!bytes) {
+    bytes = Buffer.from(serialize(value));
+    if (Object.isFrozen(value)) bytesOf.set(value, bytes);
+  }
+  return bytes;
+}
