@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import type { ChatMessage } from '@contract/records.js';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
@@ -79,7 +79,8 @@ const stampOf = (db: Kysely<DB>, pairKey: string) =>
 const friendshipAndStamp = fixedQuery((db, memberA: string, memberB: string, pairKey: string) =>
   db
     .selectFrom('friendships')
-    .select(['friendships.created_at', stampOf(db, pairKey).as('stamp')])
+    // Only that the row is there: its key's index answers, without the row itself.
+    .select([sql<number>`1`.as('friends'), stampOf(db, pairKey).as('stamp')])
     .where('member_a', '=', memberA)
     .where('member_b', '=', memberB),
 );

@@ -25,9 +25,9 @@ function holdsNul(value: unknown): boolean {
  * by any way: body, query or path. No member types one; refusing it keeps both databases alike.
  */
 export function registerInputChecks(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw badRequest(NUL_REFUSED);
-    }
+  // A callback, not an async hook: this runs on every request and never waits.
+  app.addHook('preValidation', (request, _reply, done) => {
+    const refused = holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body);
+    done(refused ? badRequest(NUL_REFUSED) : undefined);
   });
 }

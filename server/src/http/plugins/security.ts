@@ -38,14 +38,17 @@ function isCrossSite(request: FastifyRequest): boolean {
   }
 }
 
+// Hooks that do not wait take a callback: an async hook costs every request a promise.
 export function registerSecurity(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     if (!SAFE_METHODS.has(request.method) && isCrossSite(request)) {
-      throw forbidden('Cross-site request refused');
+      done(forbidden('Cross-site request refused'));
+      return;
     }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const isMedia = request.url.startsWith('/media/');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
@@ -53,6 +56,6 @@ export function registerSecurity(app: FastifyInstance): void {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Content-Security-Policy', isMedia ? MEDIA_CSP : APP_CSP);
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }
