@@ -320,11 +320,17 @@ function compileFixed<A extends unknown[], O>(
  * request costs more than running a small indexed query. `build` must pass each value straight
  * into the query (a value it computes with fails at the first call); one it leaves out is unused.
  */
+export interface FixedQuery<A extends unknown[], O> {
+  (db: Kysely<DB>, ...values: A): Promise<O[]>;
+  /** The rows at once, if SQLite's connection is free to read them directly; else undefined. */
+  now(db: Kysely<DB>, ...values: A): O[] | undefined;
+}
+
 export function fixedQuery<A extends unknown[], O>(
   build: (db: Kysely<DB>, ...values: A) => Compilable<O>,
-): (db: Kysely<DB>, ...values: A) => Promise<O[]> {
+): FixedQuery<A, O> {
   const compiled = new WeakMap<Kysely<DB>, Fixed<O>>();
-  return async (db, ...values) => {
+  const bound = (db: Kysely<DB>, values: A) => {
     let fixed = compiled.get(db);
     if (!fixed) {
       fixed = compileFixed(db, build, values.length);
@@ -335,10 +341,19 @@ export function fixedQuery<A extends unknown[], O>(
       const slot = slots[i]!;
       return slot === -1 ? value : values[slot];
     });
+    return { query, parameters };
+  };
+  const now = (db: Kysely<DB>, ...values: A) => {
+    const { query, parameters } = bound(db, values);
+    return directReads.get(db)?.(query.sql, parameters) as O[] | undefined;
+  };
+  const run = async (db: Kysely<DB>, ...values: A) => {
+    const { query, parameters } = bound(db, values);
     const rows = directReads.get(db)?.(query.sql, parameters);
     if (rows) return rows as O[];
     return (await db.executeQuery<O>({ ...query, parameters })).rows;
   };
+  return Object.assign(run, { now });
 }
 
 export async function ping(database: Database): Promise<void> {

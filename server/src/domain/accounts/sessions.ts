@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
@@ -8,7 +8,7 @@ const DAY_MS = 86_400_000;
 const TOUCH_INTERVAL_MS = 60_000;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token);
 }
 
 /** Opens a session: 256 random bits for the cookie; only their hash is kept. */
@@ -63,6 +63,21 @@ const sessionMemberRow = fixedQuery((db, tokenHash: string, now: number) =>
     .where('sessions.expires_at', '>', now),
 );
 
+type SessionRow = Awaited<ReturnType<typeof sessionMemberRow>>[number];
+
+const needsTouch = (row: SessionRow, now: number) =>
+  now - Number(row.last_used_at) >= TOUCH_INTERVAL_MS;
+
+function memberOf(row: SessionRow, tokenHash: string): SessionMember {
+  return {
+    id: row.id,
+    name: row.name,
+    birthday: row.birthday,
+    isAdmin: Number(row.is_admin) === 1,
+    sessionHash: tokenHash,
+  };
+}
+
 export async function findSessionMember(
   db: Kysely<DB>,
   token: string,
@@ -71,7 +86,7 @@ export async function findSessionMember(
   const tokenHash = hashToken(token);
   const [row] = await sessionMemberRow(db, tokenHash, now);
   if (!row) return undefined;
-  if (now - Number(row.last_used_at) >= TOUCH_INTERVAL_MS) {
+  if (needsTouch(row, now)) {
     await db
       .updateTable('sessions')
       .set({ last_used_at: now })
@@ -79,13 +94,25 @@ export async function findSessionMember(
       .execute();
     await db.updateTable('members').set({ last_seen_at: now }).where('id', '=', row.id).execute();
   }
-  return {
-    id: row.id,
-    name: row.name,
-    birthday: row.birthday,
-    isAdmin: Number(row.is_admin) === 1,
-    sessionHash: tokenHash,
-  };
+  return memberOf(row, tokenHash);
+}
+
+/**
+ * The same without waiting, for the hook every request passes: the member, or null for no
+ * valid session; undefined when it cannot be told at once (the connection is taken, or the
+ * session's last use is due to be written), and findSessionMember must answer.
+ */
+export function sessionMemberNow(
+  db: Kysely<DB>,
+  token: string,
+  now: number,
+): SessionMember | null | undefined {
+  const tokenHash = hashToken(token);
+  const rows = sessionMemberRow.now(db, tokenHash, now);
+  if (!rows) return undefined;
+  const [row] = rows;
+  if (!row) return null;
+  return needsTouch(row, now) ? undefined : memberOf(row, tokenHash);
 }
 
 export async function endSession(db: Kysely<DB>, tokenHash: string): Promise<void> {

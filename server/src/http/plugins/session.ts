@@ -5,6 +5,7 @@ import {
   findSessionMember,
   hashToken,
   openSession,
+  sessionMemberNow,
   type SessionMember,
 } from '../../domain/accounts/sessions.js';
 import { appOriginOf } from './cors.js';
@@ -43,10 +44,25 @@ export async function registerSession(app: FastifyInstance): Promise<void> {
   // Awaited, so that cookies are parsed before the hook below reads them.
   await app.register(fastifyCookie);
   app.decorateRequest('member', undefined);
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
-    const token = presentedToken(request);
-    if (token) request.member = await findSessionMember(app.database.db, token, app.clock.now());
+  // A callback, and the session read at once when it can be: no promise on most requests.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const token = request.url.startsWith('/api/') ? presentedToken(request) : undefined;
+    if (!token) {
+      done();
+      return;
+    }
+    const { db } = app.database;
+    const now = app.clock.now();
+    const known = sessionMemberNow(db, token, now);
+    if (known !== undefined) {
+      request.member = known ?? undefined;
+      done();
+      return;
+    }
+    findSessionMember(db, token, now).then((member) => {
+      request.member = member;
+      done();
+    }, done);
   });
 }
 
