@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { describeEachDatabase, type TestServer } from './support/harness.js';
 import {
+  Client,
   freshAddress,
   freshPhone,
   injectAs,
@@ -28,16 +29,19 @@ const profileStatus = async (server: TestServer, member: { id: string; cookie: s
     .statusCode;
 
 describeEachDatabase('sign-up and sign-in', (get) => {
-  it('registers only with a verified sign-up code, once, within ten minutes', async () => {
+  it('registers only with a sign-up code this client verified, once, within ten minutes', async () => {
     const server = get();
-    const cases: Array<[string, (phone: string) => Promise<unknown>]> = [
+    const cases: Array<[string, (client: Client, phone: string) => Promise<unknown>]> = [
       ['no code at all', async () => undefined],
-      ['a code never verified', (phone) => askCode(server, phone)],
+      [
+        'a code never verified',
+        (client, phone) => client.post(`/sms/codeByRegister?phone=${phone}`),
+      ],
       [
         'a verified code that has gone stale',
-        async (phone) => {
-          await askCode(server, phone);
-          await post(server, '/sms/verifyByRegister', {
+        async (client, phone) => {
+          await client.post(`/sms/codeByRegister?phone=${phone}`);
+          await client.post('/sms/verifyByRegister', {
             phone,
             code: lastCode(server, phone, 'register'),
           });
@@ -46,9 +50,10 @@ describeEachDatabase('sign-up and sign-in', (get) => {
       ],
     ];
     for (const [name, prepare] of cases) {
+      const client = new Client(server);
       const phone = freshPhone();
-      await prepare(phone);
-      const reply = await post(server, '/register', {
+      await prepare(client, phone);
+      const reply = await client.post('/register', {
         phone,
         password: 'secret-1',
         name: `n${phone}`,
@@ -57,14 +62,20 @@ describeEachDatabase('sign-up and sign-in', (get) => {
       expect(reply.json(), name).toEqual({ error: '请先验证手机号' });
     }
 
+    const client = new Client(server);
     const phone = freshPhone();
-    await askCode(server, phone);
-    const verified = await post(server, '/sms/verifyByRegister', {
+    await client.post(`/sms/codeByRegister?phone=${phone}`);
+    const verified = await client.post('/sms/verifyByRegister', {
       phone,
       code: lastCode(server, phone, 'register'),
     });
     expect(verified.json()).toEqual({ success: true });
-    const reply = await post(server, '/register', { phone, password: 'secret-1', name: '小禾' });
+    const ticket = verified.cookies.find((c) => c.name === 'velin_code_ticket');
+    expect(ticket).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 600 });
+    expect(ticket?.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const used = client.cookie;
+
+    const reply = await client.post('/register', { phone, password: 'secret-1', name: '小禾' });
     expect(reply.statusCode).toBe(200);
     const profile = reply.json<{ id: string; userName: string; level: number }>();
     expect(profile).toMatchObject({
@@ -79,10 +90,99 @@ describeEachDatabase('sign-up and sign-in', (get) => {
     expect(await profileStatus(server, { id: profile.id, cookie: sessionCookieOf(reply) })).toBe(
       200,
     );
-
-    // The code was single use, and the phone is now taken.
-    const again = await post(server, '/register', { phone, password: 'secret-1', name: '小禾2' });
+    // The ticket is cleared, and was single use: sent again it finds no code.
+    expect(client.cookies.has('velin_code_ticket')).toBe(false);
+    const again = await server.app.inject({
+      method: 'POST',
+      url: '/api/register',
+      payload: { phone, password: 'secret-1', name: '小禾2' },
+      headers: { cookie: used },
+    });
     expect(again.json()).toEqual({ error: '请先验证手机号' });
+  });
+
+  // Reproduces the take-over: the owner verifies, someone else finishes the reset or sign-up.
+  it('lets only the client that verified a code register or reset with it', async () => {
+    const server = get();
+    const member = await signUp(server, { birthday: null });
+    const stranger = new Client(server);
+    // The stranger holds a good ticket of a phone of their own.
+    const own = freshPhone();
+    await stranger.post(`/sms/codeByRegister?phone=${own}`);
+    await stranger.post('/sms/verifyByRegister', {
+      phone: own,
+      code: lastCode(server, own, 'register'),
+    });
+    expect(stranger.cookies.has('velin_code_ticket')).toBe(true);
+    const forged = `velin_code_ticket=${'A'.repeat(43)}`;
+
+    const newcomer = freshPhone();
+    const flows = [
+      {
+        phone: member.phone,
+        ask: '/sms/code',
+        verify: '/sms/verify',
+        purpose: 'reset' as const,
+        finish: '/password/reset',
+        body: (password: string) => ({ phone: member.phone, newPassword: password }),
+        refusal: '请先完成验证码验证',
+      },
+      {
+        phone: newcomer,
+        ask: '/sms/codeByRegister',
+        verify: '/sms/verifyByRegister',
+        purpose: 'register' as const,
+        finish: '/register',
+        body: (password: string) => ({ phone: newcomer, password, name: `n${newcomer}` }),
+        refusal: '请先验证手机号',
+      },
+    ];
+    for (const flow of flows) {
+      const owner = new Client(server);
+      server.clock.advance(61_000);
+      await owner.post(`${flow.ask}?phone=${flow.phone}`);
+      const verified = await owner.post(flow.verify, {
+        phone: flow.phone,
+        code: lastCode(server, flow.phone, flow.purpose),
+      });
+      expect(verified.json()).toEqual({ success: true });
+
+      const tries = [
+        await server.app.inject({
+          method: 'POST',
+          url: `/api${flow.finish}`,
+          payload: flow.body('taken-over-1'),
+          remoteAddress: freshAddress(),
+        }),
+        await stranger.post(flow.finish, flow.body('taken-over-1')),
+        await server.app.inject({
+          method: 'POST',
+          url: `/api${flow.finish}`,
+          payload: flow.body('taken-over-1'),
+          headers: { cookie: forged },
+        }),
+      ];
+      for (const reply of tries) {
+        expect([reply.statusCode, reply.json()], flow.finish).toEqual([
+          400,
+          { error: flow.refusal },
+        ]);
+      }
+      const takenOver = await post(server, '/login', {
+        phone: flow.phone,
+        password: 'taken-over-1',
+      });
+      expect(takenOver.statusCode, flow.finish).toBe(401);
+
+      // The refusals spent nothing: the owner finishes, and the new password signs in.
+      const done = await owner.post(flow.finish, flow.body('owners-own-2'));
+      expect(done.statusCode, flow.finish).toBe(200);
+      const signedIn = await post(server, '/login', {
+        phone: flow.phone,
+        password: 'owners-own-2',
+      });
+      expect(signedIn.statusCode, flow.finish).toBe(200);
+    }
   });
 
   it('stores codes hashed and kills a code after five wrong tries', async () => {
@@ -174,42 +274,79 @@ describeEachDatabase('sign-up and sign-in', (get) => {
     ).toBe(200);
   });
 
-  it('resets a password with a verified reset code and ends every session', async () => {
+  it('resets a password with a reset code this client verified and ends every session', async () => {
     const server = get();
     const member = await signUp(server, { birthday: null });
     const second = await post(server, '/login', { phone: member.phone, password: member.password });
     const sessions = [member, { id: member.id, cookie: sessionCookieOf(second) }];
+    const owner = new Client(server);
 
     // A sign-up code is no reset code.
     server.clock.advance(61_000);
-    await askCode(server, member.phone);
-    await post(server, '/sms/verifyByRegister', {
+    await owner.post(`/sms/codeByRegister?phone=${member.phone}`);
+    await owner.post('/sms/verifyByRegister', {
       phone: member.phone,
       code: lastCode(server, member.phone, 'register'),
     });
-    const withSignUpCode = await post(server, '/password/reset', {
+    const withSignUpCode = await owner.post('/password/reset', {
       phone: member.phone,
       newPassword: 'new-secret-2',
     });
     expect(withSignUpCode.json()).toEqual({ error: '请先完成验证码验证' });
 
     server.clock.advance(61_000);
-    await askCode(server, member.phone, '/sms/code');
+    await owner.post(`/sms/code?phone=${member.phone}`);
     const code = lastCode(server, member.phone, 'reset');
-    expect((await post(server, '/sms/verify', { phone: member.phone, code })).json()).toEqual({
+    expect((await owner.post('/sms/verify', { phone: member.phone, code })).json()).toEqual({
       success: true,
     });
-    const reset = await post(server, '/password/reset', {
+    const used = owner.cookie;
+    const reset = await owner.post('/password/reset', {
       phone: member.phone,
       newPassword: 'new-secret-2',
     });
     expect(reset.json()).toEqual({ success: true });
+    expect(owner.cookies.has('velin_code_ticket')).toBe(false);
 
     for (const session of sessions) expect(await profileStatus(server, session)).toBe(401);
     const old = await post(server, '/login', { phone: member.phone, password: member.password });
     expect(old.statusCode).toBe(401);
     const fresh = await post(server, '/login', { phone: member.phone, password: 'new-secret-2' });
     expect(fresh.statusCode).toBe(200);
+
+    // The ticket was single use.
+    const replay = await server.app.inject({
+      method: 'POST',
+      url: '/api/password/reset',
+      payload: { phone: member.phone, newPassword: 'new-secret-3' },
+      headers: { cookie: used },
+    });
+    expect(replay.json()).toEqual({ error: '请先完成验证码验证' });
+  });
+
+  it('answers wrong reset codes alike for a member and a stranger, up to the lock', async () => {
+    const server = get();
+    const member = await signUp(server, { birthday: null });
+    server.clock.advance(61_000);
+    const answers = async (phone: string) => {
+      const client = new Client(server);
+      const replies = [await client.post(`/sms/code?phone=${phone}`)];
+      // A stranger's code is never sent; a guess hits it one time in a million.
+      const sent = readOutbox(server).some((m) => m.to === phone && m.purpose === 'reset');
+      const wrong = sent && lastCode(server, phone, 'reset') === '123456' ? '654321' : '123456';
+      for (let i = 0; i < 6; i += 1) {
+        replies.push(await client.post('/sms/verify', { phone, code: wrong }));
+      }
+      return replies.map((reply) => [reply.statusCode, reply.json<unknown>()]);
+    };
+    const forMember = await answers(member.phone);
+    expect(await answers(freshPhone())).toEqual(forMember);
+    expect(forMember).toEqual([
+      [200, { success: true }],
+      ...Array.from({ length: 4 }, () => [400, { error: '验证码错误' }]),
+      [400, { error: '验证码错误次数过多，请重新获取' }],
+      [400, { error: '验证码已失效，请重新获取' }],
+    ]);
   });
 
   it('answers a reset request for an unknown phone like any other, with a notice and no code', async () => {
@@ -256,6 +393,49 @@ describeEachDatabase('sign-up and sign-in', (get) => {
 describeEachDatabase(
   'sessions over https',
   (get) => {
+    it('hands out the code ticket under the session cookie rules', async () => {
+      const server = get();
+      const https = { 'x-forwarded-proto': 'https' };
+      const ticketOf = async (headers: Record<string, string>) => {
+        const client = new Client(server);
+        const phone = freshPhone();
+        await client.send({
+          method: 'POST',
+          url: `/api/sms/codeByRegister?phone=${phone}`,
+          headers,
+        });
+        const verified = await client.send({
+          method: 'POST',
+          url: '/api/sms/verifyByRegister',
+          payload: { phone, code: lastCode(server, phone, 'register') },
+          headers,
+        });
+        const registered = await client.send({
+          method: 'POST',
+          url: '/api/register',
+          payload: { phone, password: 'secret-1', name: `n${phone}` },
+          headers,
+        });
+        expect(registered.statusCode).toBe(200);
+        return verified.cookies.find((c) => c.name.endsWith('velin_code_ticket'));
+      };
+      expect(await ticketOf(https)).toMatchObject({
+        name: '__Host-velin_code_ticket',
+        secure: true,
+        httpOnly: true,
+        sameSite: 'Strict',
+        path: '/',
+      });
+      // The phone shell's web view calls from its own origin.
+      expect(
+        await ticketOf({
+          ...https,
+          origin: 'capacitor://localhost',
+          'sec-fetch-site': 'cross-site',
+        }),
+      ).toMatchObject({ secure: true, httpOnly: true, sameSite: 'None' });
+    });
+
     it('binds the cookie to the host and reads it back', async () => {
       const server = get();
       const member = await signUp(server, { birthday: null });
@@ -277,5 +457,5 @@ describeEachDatabase(
       expect(read.statusCode).toBe(200);
     });
   },
-  { TRUST_PROXY: 'true' },
+  { TRUST_PROXY: 'true', VELIN_APP_ORIGINS: 'capacitor://localhost' },
 );

@@ -16,6 +16,10 @@ const LIMITS = {
   VELIN_LIMIT_POSTS_PER_MEMBER: '3',
   VELIN_LIMIT_COMMENTS_PER_MEMBER: '4',
   VELIN_LIMIT_SIGN_IN_PER_ADDRESS: '6',
+  VELIN_LIMIT_REGISTER_PER_PHONE: '3',
+  VELIN_LIMIT_REGISTER_PER_ADDRESS: '3',
+  VELIN_LIMIT_RESET_PER_PHONE: '3',
+  VELIN_LIMIT_RESET_PER_ADDRESS: '3',
 };
 
 describe.each(databaseKinds())('limits held in the database (%s)', (kind) => {
@@ -111,6 +115,43 @@ describe.each(databaseKinds())('limits held in the database (%s)', (kind) => {
       statuses.push((await login(freshPhone(), 'wrong-password', address)).statusCode);
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
+  });
+
+  it('counts sign-up and reset attempts per phone and per address over both servers', async () => {
+    const flows = [
+      {
+        url: '/api/register',
+        body: (phone: string) => ({ phone, password: 'garden-path-7', name: `n${phone}` }),
+        refusal: texts.registerTooMany,
+      },
+      {
+        url: '/api/password/reset',
+        body: (phone: string) => ({ phone, newPassword: 'garden-path-7' }),
+        refusal: texts.resetTooMany,
+      },
+    ];
+    for (const flow of flows) {
+      const attempt = (phone: string, remoteAddress: string) =>
+        either({ method: 'POST', url: flow.url, payload: flow.body(phone), remoteAddress });
+      // Per phone (3 here), each attempt from another address; none holds a ticket.
+      const phone = freshPhone();
+      const perPhone = [];
+      for (let i = 0; i < 4; i += 1) perPhone.push(await attempt(phone, freshAddress()));
+      expect(perPhone.map((r) => r.statusCode)).toEqual([400, 400, 400, 429]);
+      expect(perPhone.at(-1)?.json()).toEqual({ error: flow.refusal });
+
+      // Per address (3 here), each attempt for another phone.
+      const address = freshAddress();
+      const perAddress = [];
+      for (let i = 0; i < 4; i += 1) perAddress.push(await attempt(freshPhone(), address));
+      expect(perAddress.map((r) => r.statusCode)).toEqual([400, 400, 400, 429]);
+      expect(perAddress.at(-1)?.json()).toEqual({ error: flow.refusal });
+
+      // A window lasts an hour.
+      server.clock.advance(60 * MINUTE + 1);
+      expect((await attempt(phone, address)).statusCode).toBe(400);
+    }
+    expect(texts.resetTooMany).toMatch(/[\u4e00-\u9fff].*[A-Za-z]/);
   });
 
   it('counts code requests per phone over both servers', async () => {

@@ -62,6 +62,38 @@ export function sessionCookieOf(reply: LightMyRequestResponse): string {
   return `${cookie.name}=${cookie.value}`;
 }
 
+/**
+ * A browser, as far as the server can tell: an address of its own, and the cookies the server
+ * set on it (an empty one removes its name), sent back with every request.
+ */
+export class Client {
+  readonly remoteAddress = freshAddress();
+  readonly cookies = new Map<string, string>();
+  constructor(readonly server: TestServer) {}
+
+  get cookie(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  async send(options: InjectOptions): Promise<LightMyRequestResponse> {
+    const reply = await this.server.app.inject({
+      remoteAddress: this.remoteAddress,
+      ...options,
+      headers: { ...options.headers, ...(this.cookies.size ? { cookie: this.cookie } : {}) },
+    });
+    for (const { name, value } of reply.cookies) {
+      if (value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+    return reply;
+  }
+
+  /** POST /api`path`, with `payload` as JSON. */
+  post(path: string, payload?: object): Promise<LightMyRequestResponse> {
+    return this.send({ method: 'POST', url: `/api${path}`, payload });
+  }
+}
+
 export interface Member {
   id: string;
   phone: string;
@@ -77,7 +109,8 @@ export function injectAs(server: TestServer, member: { cookie: string }, options
 
 /**
  * Signs a member up through the real routes: code request, code from the outbox, verification,
- * registration; then sets an adult birthday unless `birthday` is null.
+ * registration with the verification's ticket; then sets an adult birthday unless `birthday` is
+ * null.
  */
 export async function signUp(
   server: TestServer,
@@ -86,27 +119,15 @@ export async function signUp(
   const phone = freshPhone();
   const password = options.password ?? 'garden-path-7';
   const name = options.name ?? `m${phone.slice(-8)}`;
-  const remoteAddress = freshAddress();
-  const { app } = server;
-  const send = await app.inject({
-    method: 'POST',
-    url: `/api/sms/codeByRegister?phone=${phone}`,
-    remoteAddress,
-  });
+  const client = new Client(server);
+  const send = await client.post(`/sms/codeByRegister?phone=${phone}`);
   if (send.statusCode !== 200) throw new Error(`code request failed: ${send.body}`);
-  const verify = await app.inject({
-    method: 'POST',
-    url: '/api/sms/verifyByRegister',
-    payload: { phone, code: lastCode(server, phone, 'register') },
-    remoteAddress,
+  const verify = await client.post('/sms/verifyByRegister', {
+    phone,
+    code: lastCode(server, phone, 'register'),
   });
   if (verify.statusCode !== 200) throw new Error(`verification failed: ${verify.body}`);
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/register',
-    payload: { phone, password, name },
-    remoteAddress,
-  });
+  const reply = await client.post('/register', { phone, password, name });
   if (reply.statusCode !== 200) throw new Error(`registration failed: ${reply.body}`);
   const member = {
     id: reply.json<{ id: string }>().id,

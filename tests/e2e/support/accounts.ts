@@ -92,9 +92,10 @@ export async function outboxSize(server: RunningServer): Promise<number> {
   return (await readOutbox(server)).length;
 }
 
-/** A signed-in API client: keeps the session cookie the server sets. */
+/** A signed-in API client: keeps the session cookie the server sets, and a code's ticket. */
 export class ApiClient {
   cookie = '';
+  ticket = '';
   constructor(readonly server: RunningServer) {}
 
   async call<T = Record<string, unknown>>(
@@ -106,24 +107,36 @@ export class ApiClient {
       method,
       headers: {
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(this.cookie ? { Cookie: this.cookie } : {}),
+        ...(this.cookie || this.ticket
+          ? { Cookie: [this.cookie, this.ticket].filter((c) => c !== '').join('; ') }
+          : {}),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const set = response.headers.getSetCookie().find((c) => c.startsWith('velin_session='));
+    const setCookies = response.headers.getSetCookie();
+    const set = setCookies.find((c) => c.startsWith('velin_session='));
     if (set) this.cookie = set.split(';')[0] ?? '';
+    const ticket = setCookies.find((c) => c.startsWith('velin_code_ticket='));
+    // Cleared once used: the server then sends it empty.
+    if (ticket) this.ticket = /^velin_code_ticket=[^;]+/.exec(ticket)?.[0] ?? '';
     return { status: response.status, body: (await response.json()) as T };
   }
 }
 
+/** A member and an API client holding their session. */
+export interface Session {
+  member: Member;
+  api: ApiClient;
+}
+
 /**
  * A new member made through the API (code from the outbox), 18 or older unless a birthday is
- * given as null. Returns the member and a client holding its session.
+ * given as null.
  */
 export async function signUpThroughApi(
   server: RunningServer,
   options: { name?: string; password?: string; birthday?: string | null } = {},
-): Promise<{ member: Member; api: ApiClient }> {
+): Promise<Session> {
   const api = new ApiClient(server);
   const phone = newPhone();
   const name = options.name ?? newName();
@@ -156,7 +169,7 @@ export async function signUpThroughApi(
 export async function signedInContext(
   browser: Browser,
   server: RunningServer,
-  session: { member: Member; api: ApiClient },
+  session: Session,
   options: ContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await newContext(browser, server.url, {
@@ -215,6 +228,19 @@ export async function signUpThroughUi(
   await dialog.getByRole('button', { name: '种下心灵之根' }).click();
   await page.getByRole('dialog', { name: '完善信息' }).waitFor({ timeout: 10_000 });
   return { phone, name, password };
+}
+
+/** From the sign-up modal: over to sign-in, consent ticked, the phone and the password sent. */
+export async function signInThroughUi(page: Page, phone: string, password: string): Promise<void> {
+  const auth = page.getByRole('dialog', { name: /注册|登录/ });
+  await auth.getByRole('button', { name: '登录', exact: true }).click();
+  const signin = page.getByRole('dialog', { name: '登录' });
+  if ((await signin.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') {
+    await signin.getByRole('checkbox').click();
+  }
+  await signin.getByPlaceholder('手机号').fill(phone);
+  await signin.getByPlaceholder('请输入密码').fill(password);
+  await signin.getByRole('button', { name: '进入心灵花园' }).click();
 }
 
 /** At the age gate: chooses a birthday on the wheels by keyboard and submits it. */

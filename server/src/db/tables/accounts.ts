@@ -9,7 +9,7 @@ export interface MembersTable {
   /** Null for members who only ever signed in through WeChat. */
   phone: string | null;
   name: string;
-  /** The name folded for comparison (NFKC, lower case); unique. */
+  /** The name folded for comparison (case and look-alike letters, see nameKeyOf); unique. */
   name_key: string;
   /** Self-describing scrypt text; null when the member has no password (WeChat). */
   password_hash: string | null;
@@ -57,6 +57,8 @@ export interface SmsCodesTable {
   /** Every check counts; a code that has had its allowance of checks is dead. */
   tries: number;
   verified_at: number | null;
+  /** SHA-256 of the ticket a good check gave its client; registering or resetting needs it. */
+  ticket_hash: string | null;
 }
 
 export interface AccountTables {

@@ -1,4 +1,5 @@
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import unhomoglyph from 'unhomoglyph';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { MembersTable } from '../../db/tables/accounts.js';
@@ -7,9 +8,27 @@ export type MemberRow = Selectable<MembersTable>;
 export type NewMember = Insertable<MembersTable>;
 export type MemberChanges = Updateable<MembersTable>;
 
-/** Names are unique without regard to case or to full-width/half-width forms. */
+// Unicode's confusables mapping (UTS #39), wrapped in NFD as its skeleton is defined.
+const skeleton = (text: string) => unhomoglyph(text.normalize('NFD')).normalize('NFD');
+
+// A cased letter stands for both its cases, so it takes the look of its capital: Cyrillic "т"
+// is "Т", which looks like "T". A capital that looks like a stroke is an "I" (the mapping says
+// "l", which would make "ALICE" and "alice" differ).
+function capitalLook(letter: string): string {
+  const capital = letter.toUpperCase();
+  if (capital === letter) return letter;
+  const look = skeleton(capital);
+  return look === 'l' ? 'I' : look;
+}
+
+/**
+ * Names are unique without regard to case, to full-width/half-width forms, or to letters of
+ * other scripts that look alike ("Аlice" with a Cyrillic А is "Alice"). The key depends on the
+ * case-folded name alone, so names equal but for case always share it.
+ */
 export function nameKeyOf(name: string): string {
-  return name.normalize('NFKC').toLowerCase();
+  const folded = name.normalize('NFKC').toLowerCase().normalize('NFD');
+  return skeleton([...folded].map(capitalLook).join('').toLowerCase()).toLowerCase();
 }
 
 // Read on every profile request (see fixedQuery).
@@ -62,11 +81,4 @@ export async function setStaff(db: Kysely<DB>, phone: string, isAdmin: boolean):
     .where('phone', '=', phone)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
-}
-
-/** The unique index that a concurrent sign-up or rename ran into, in either dialect. */
-export function isUniqueViolation(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const code = (error as { code?: unknown }).code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

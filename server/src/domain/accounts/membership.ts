@@ -5,13 +5,15 @@ import type { WechatClient } from '../../wechat/client.js';
 import { WechatError } from '../../wechat/client.js';
 import { consumeVerifiedCode, hasVerifiedCode } from './codes.js';
 import type { AccountContext } from './context.js';
+import { isUniqueViolation } from '../../db/errors.js';
 import { resetLimit, takeToken } from '../limits/counters.js';
+import { enforceLimit } from '../limits/guard.js';
+import { texts as limitTexts } from '../limits/texts.js';
 import {
   findMemberByOpenId,
   findMemberByPhone,
   insertMember,
   isNameTaken,
-  isUniqueViolation,
   nameKeyOf,
   updateMember,
   type MemberRow,
@@ -36,16 +38,41 @@ function newMemberRow(ctx: AccountContext, name: string) {
   };
 }
 
-/** Creates the member a verified sign-up code was issued for. */
+/** Who asks to register or reset: the ticket of their code check, and their address. */
+export interface CodeHolder {
+  ticket: string | undefined;
+  address: string;
+}
+
+/** Counts the attempt per address and per phone; the phone is the checked one. */
+async function checkAttemptLimits(
+  ctx: AccountContext,
+  phoneInput: string,
+  address: string,
+  kind: 'register' | 'reset',
+): Promise<string> {
+  const [perAddress, perPhone, message] =
+    kind === 'register'
+      ? [ctx.limits.registerPerAddress, ctx.limits.registerPerPhone, limitTexts.registerTooMany]
+      : [ctx.limits.resetPerAddress, ctx.limits.resetPerPhone, limitTexts.resetTooMany];
+  await enforceLimit(ctx.db, perAddress(address), ctx.now(), message);
+  const phone = checkPhone(phoneInput);
+  await enforceLimit(ctx.db, perPhone(phone), ctx.now(), message);
+  return phone;
+}
+
+/** Creates the member whose sign-up code this client verified. */
 export async function register(
   ctx: AccountContext,
   input: { phone: string; password: string; name: string },
+  holder: CodeHolder,
 ): Promise<MemberRow> {
-  const phone = checkPhone(input.phone);
+  const phone = await checkAttemptLimits(ctx, input.phone, holder.address, 'register');
   const name = checkName(input.name);
   const password = checkPassword(input.password);
+  const { ticket } = holder;
   // Cheap refusals first: the password hash costs 128 MiB and a good part of a second.
-  if (!(await hasVerifiedCode(ctx.db, phone, 'register', ctx.now()))) {
+  if (!ticket || !(await hasVerifiedCode(ctx.db, phone, 'register', ticket, ctx.now()))) {
     throw badRequest(texts.registerCodeMissing);
   }
   if (await findMemberByPhone(ctx.db, phone)) throw conflict(texts.phoneRegistered);
@@ -54,7 +81,7 @@ export async function register(
   try {
     // The code goes back if the member cannot be written (a name taken a moment ago).
     return await ctx.db.transaction().execute(async (trx) => {
-      if (!(await consumeVerifiedCode(trx, phone, 'register', ctx.now()))) {
+      if (!(await consumeVerifiedCode(trx, phone, 'register', ticket, ctx.now()))) {
         throw badRequest(texts.registerCodeMissing);
       }
       return insertMember(trx, { ...newMemberRow(ctx, name), phone, password_hash: passwordHash });
@@ -90,19 +117,21 @@ export async function signIn(
   return member;
 }
 
-/** Sets a new password after a verified reset code; every open session of the member ends. */
+/** Sets a new password after this client verified a reset code; every open session ends. */
 export async function resetPassword(
   ctx: AccountContext,
   input: { phone: string; newPassword: string },
+  holder: CodeHolder,
 ): Promise<void> {
-  const phone = checkPhone(input.phone);
+  const phone = await checkAttemptLimits(ctx, input.phone, holder.address, 'reset');
   const password = checkPassword(input.newPassword);
-  if (!(await hasVerifiedCode(ctx.db, phone, 'reset', ctx.now()))) {
+  const { ticket } = holder;
+  if (!ticket || !(await hasVerifiedCode(ctx.db, phone, 'reset', ticket, ctx.now()))) {
     throw badRequest(texts.resetCodeMissing);
   }
   const passwordHash = await hashPassword(password);
   await ctx.db.transaction().execute(async (trx) => {
-    if (!(await consumeVerifiedCode(trx, phone, 'reset', ctx.now()))) {
+    if (!(await consumeVerifiedCode(trx, phone, 'reset', ticket, ctx.now()))) {
       throw badRequest(texts.resetCodeMissing);
     }
     const member = await findMemberByPhone(trx, phone);

@@ -25,6 +25,8 @@ export function checkPassword(password: string): string {
 export function checkName(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') throw badRequest(texts.nameRequired);
+  // Half of a surrogate pair, as of an emoji cut in two, is no character: UTF-8 cannot hold it.
+  if (/\p{Cs}/u.test(trimmed)) throw badRequest(texts.nameBrokenCharacter);
   if (length(trimmed) > NAME_MAX) throw badRequest(texts.nameLong);
   // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2066-\u2069]/.test(trimmed)) {

@@ -7,6 +7,7 @@ export const texts = {
   nameRequired: '请输入昵称',
   nameLong: '昵称不能超过 20 个字符',
   nameCharacters: '昵称包含不支持的字符',
+  nameBrokenCharacter: '昵称中有残缺的字符（如被截断的表情），请删除后重试',
   nameTaken: '该昵称已被占用',
   bioLong: '个性签名不能超过 60 个字符',
   avatarInvalid: '头像无效，请重新选择',

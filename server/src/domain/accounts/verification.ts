@@ -32,6 +32,8 @@ async function checkSendLimits(ctx: AccountContext, phone: string, address: stri
 /**
  * Sends a sign-up or reset code. A reset asked for a number without an account gets a notice
  * instead of a code, and the caller the same success, so the answer never tells who is a member.
+ * Its code row is made all the same, never sent, so that checking a code for it runs the same
+ * statements and answers the same texts as for a member.
  */
 export async function requestCode(
   ctx: AccountContext,
@@ -41,13 +43,14 @@ export async function requestCode(
 ): Promise<void> {
   const phone = checkPhone(phoneInput);
   await checkSendLimits(ctx, phone, address);
-  if (purpose === 'reset' && !(await findMemberByPhone(ctx.db, phone))) {
+  const stranger = purpose === 'reset' && !(await findMemberByPhone(ctx.db, phone));
+  const code = await issueCode(ctx.db, phone, purpose, ctx.now());
+  if (stranger) {
     await ctx.sms.send({ to: phone, purpose: 'notice', text: messages.noAccount }).catch(() => {
       // Failing here would tell the caller that the number has no account.
     });
     return;
   }
-  const code = await issueCode(ctx.db, phone, purpose, ctx.now());
   try {
     await ctx.sms.send({ to: phone, purpose, code, text: messages[purpose](code) });
   } catch {
@@ -56,13 +59,14 @@ export async function requestCode(
   }
 }
 
+/** Checks a code; a good one gives the ticket that the sign-up or reset must then present. */
 export async function verifyCode(
   ctx: AccountContext,
   phoneInput: string,
   code: string,
   purpose: CodePurpose,
   address: string,
-): Promise<void> {
+): Promise<string> {
   await enforceLimit(
     ctx.db,
     ctx.limits.verifyPerAddress(address),
@@ -74,13 +78,13 @@ export async function verifyCode(
   if (!/^\d{6}$/.test(trimmed)) throw badRequest(texts.codeWrong);
   const result = await checkCode(ctx.db, phone, purpose, trimmed, ctx.now());
   switch (result) {
-    case 'verified':
-      return;
     case 'wrong':
       throw badRequest(texts.codeWrong);
     case 'locked':
       throw badRequest(texts.codeLocked);
     case 'dead':
       throw badRequest(texts.codeDead);
+    default:
+      return result.ticket;
   }
 }

@@ -15,6 +15,14 @@ export interface LimitSettings {
   smsPerAddressHour: number;
   /** Code checks per client address in 15 minutes. */
   verifyPerAddress: number;
+  /** Sign-up attempts per phone in an hour. */
+  registerPerPhone: number;
+  /** Sign-up attempts per client address in an hour. */
+  registerPerAddress: number;
+  /** Password reset attempts per phone in an hour. */
+  resetPerPhone: number;
+  /** Password reset attempts per client address in an hour. */
+  resetPerAddress: number;
   /** Posts per member in 10 minutes. */
   postsPerMember: number;
   /** Comments per member in 10 minutes. */
@@ -27,6 +35,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
   smsPerPhoneHour: 5,
   smsPerAddressHour: 30,
   verifyPerAddress: 60,
+  registerPerPhone: 10,
+  registerPerAddress: 30,
+  resetPerPhone: 10,
+  resetPerAddress: 30,
   postsPerMember: 20,
   commentsPerMember: 40,
 };
@@ -55,6 +67,26 @@ export function limitRules(settings: LimitSettings) {
       key: `verify:addr:${address}`,
       windowMs: 15 * MINUTE,
       max: settings.verifyPerAddress,
+    }),
+    registerPerPhone: (phone: string): Limit => ({
+      key: `register:phone:${phone}`,
+      windowMs: HOUR,
+      max: settings.registerPerPhone,
+    }),
+    registerPerAddress: (address: string): Limit => ({
+      key: `register:addr:${address}`,
+      windowMs: HOUR,
+      max: settings.registerPerAddress,
+    }),
+    resetPerPhone: (phone: string): Limit => ({
+      key: `reset:phone:${phone}`,
+      windowMs: HOUR,
+      max: settings.resetPerPhone,
+    }),
+    resetPerAddress: (address: string): Limit => ({
+      key: `reset:addr:${address}`,
+      windowMs: HOUR,
+      max: settings.resetPerAddress,
     }),
     signInPerPhone: (phone: string): Limit => ({
       key: `login:phone:${phone}`,

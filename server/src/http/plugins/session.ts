@@ -18,19 +18,16 @@ declare module 'fastify' {
 }
 
 export const SESSION_COOKIE = 'velin_session';
-/** Over https the cookie is bound to this host exactly (no Domain, Path=/, Secure). */
-export const HOST_SESSION_COOKIE = `__Host-${SESSION_COOKIE}`;
 
+/** The shape of the random tokens our cookies carry: 256 bits, base64url. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 function isHttps(request: FastifyRequest): boolean {
   return request.protocol === 'https';
 }
 
-function presentedToken(request: FastifyRequest): string | undefined {
-  const token = request.cookies[HOST_SESSION_COOKIE] ?? request.cookies[SESSION_COOKIE];
-  return token && TOKEN_PATTERN.test(token) ? token : undefined;
-}
+/** Over https a cookie of ours is bound to this host exactly (no Domain, Path=/, Secure). */
+const hostName = (name: string) => `__Host-${name}`;
 
 // The shell's web view calls from its own origin, where a Strict cookie would never be sent;
 // None demands Secure, so the shell needs the server on https. The web app keeps Strict.
@@ -40,13 +37,45 @@ function cookieOptions(request: FastifyRequest) {
     : ({ path: '/', httpOnly: true, sameSite: 'strict', secure: isHttps(request) } as const);
 }
 
+/** The token a cookie of ours carries, when it has the shape of one. */
+export function presentedToken(request: FastifyRequest, name: string): string | undefined {
+  const token = request.cookies[hostName(name)] ?? request.cookies[name];
+  return token && TOKEN_PATTERN.test(token) ? token : undefined;
+}
+
+/** Sets an HttpOnly cookie of ours, under the session cookie's rules. */
+export function setTokenCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  token: string,
+  maxAgeSeconds: number,
+): void {
+  const cookieName = isHttps(request) ? hostName(name) : name;
+  reply.setCookie(cookieName, token, { ...cookieOptions(request), maxAge: maxAgeSeconds });
+}
+
+/** Tells the browser to drop a cookie of ours, in whichever form the request carried it. */
+export function clearTokenCookie(request: FastifyRequest, reply: FastifyReply, name: string) {
+  const options = cookieOptions(request);
+  for (const cookieName of [name, hostName(name)]) {
+    if (request.cookies[cookieName] !== undefined) {
+      // SameSite=None without Secure is dropped by browsers, clearing included.
+      const secure = cookieName !== name || options.sameSite === 'none';
+      reply.clearCookie(cookieName, { ...options, secure });
+    }
+  }
+}
+
 export async function registerSession(app: FastifyInstance): Promise<void> {
   // Awaited, so that cookies are parsed before the hook below reads them.
   await app.register(fastifyCookie);
   app.decorateRequest('member', undefined);
   // A callback, and the session read at once when it can be: no promise on most requests.
   app.addHook('onRequest', (request, _reply, done) => {
-    const token = request.url.startsWith('/api/') ? presentedToken(request) : undefined;
+    const token = request.url.startsWith('/api/')
+      ? presentedToken(request, SESSION_COOKIE)
+      : undefined;
     if (!token) {
       done();
       return;
@@ -73,11 +102,10 @@ export async function startSession(
   memberId: string,
 ): Promise<void> {
   const { database, clock, config } = request.server;
-  const previous = presentedToken(request);
+  const previous = presentedToken(request, SESSION_COOKIE);
   if (previous) await endSession(database.db, hashToken(previous));
   const { token } = await openSession(database.db, memberId, clock.now(), config.sessionDays);
-  const name = isHttps(request) ? HOST_SESSION_COOKIE : SESSION_COOKIE;
-  reply.setCookie(name, token, { ...cookieOptions(request), maxAge: config.sessionDays * 86_400 });
+  setTokenCookie(request, reply, SESSION_COOKIE, token, config.sessionDays * 86_400);
 }
 
 /** Ends the session the request came with (if any) and tells the browser to drop the cookie. */
@@ -85,18 +113,11 @@ export async function endCurrentSession(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<void> {
-  const token = presentedToken(request);
+  const token = presentedToken(request, SESSION_COOKIE);
   if (token) await endSession(request.server.database.db, hashToken(token));
   clearSessionCookie(request, reply);
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  const options = cookieOptions(request);
-  for (const name of [SESSION_COOKIE, HOST_SESSION_COOKIE]) {
-    if (request.cookies[name] !== undefined) {
-      // SameSite=None without Secure is dropped by browsers, clearing included.
-      const secure = name === HOST_SESSION_COOKIE || options.sameSite === 'none';
-      reply.clearCookie(name, { ...options, secure });
-    }
-  }
+  clearTokenCookie(request, reply, SESSION_COOKIE);
 }

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { UserProfileSchema } from '@contract/records.js';
 import type { AccountContext } from '../../domain/accounts/context.js';
 import { deleteAccount, updateProfile } from '../../domain/accounts/editing.js';
@@ -10,6 +10,8 @@ import {
   signIn,
   signInWithWechat,
 } from '../../domain/accounts/membership.js';
+import { CODE_LIFETIME_MS } from '../../domain/accounts/codes.js';
+import type { CodePurpose } from '../../db/tables/accounts.js';
 import { texts } from '../../domain/accounts/texts.js';
 import { requestCode, verifyCode } from '../../domain/accounts/verification.js';
 import { limitRules } from '../../domain/limits/rules.js';
@@ -17,7 +19,14 @@ import { createSmsProvider } from '../../sms/index.js';
 import { createWechatClient } from '../../wechat/client.js';
 import { HttpError, unauthorized } from '../errors.js';
 import { requireMember, requireSelf } from '../plugins/identity.js';
-import { clearSessionCookie, endCurrentSession, startSession } from '../plugins/session.js';
+import {
+  clearSessionCookie,
+  clearTokenCookie,
+  endCurrentSession,
+  presentedToken,
+  setTokenCookie,
+  startSession,
+} from '../plugins/session.js';
 import { memberProfileOf } from './memberProfile.js';
 
 // Generous bounds: the account rules give the member-facing texts for wrong values.
@@ -55,6 +64,16 @@ const Done = Type.Object({ success: Type.Boolean() });
 const profileReply = { 200: UserProfileSchema };
 const envelopedProfile = { 200: Type.Object({ success: UserProfileSchema }) };
 
+// A good code check binds the code to the checking client: this cookie carries its ticket, and
+// registering or resetting takes the code only together with it.
+const TICKET_COOKIE = 'velin_code_ticket';
+const TICKET_MAX_AGE_S = CODE_LIFETIME_MS / 1000;
+
+const holderOf = (request: FastifyRequest) => ({
+  ticket: presentedToken(request, TICKET_COOKIE),
+  address: request.ip,
+});
+
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { config, database, clock } = app;
   const ctx: AccountContext = {
@@ -70,6 +89,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const profileOf = (request: FastifyRequest, member: MemberRow) =>
     memberProfileOf(app, request, member);
 
+  // A good check hands the checking client the ticket that the sign-up or reset then needs.
+  const checkedBy =
+    (purpose: CodePurpose) =>
+    async (request: FastifyRequest<{ Body: Static<typeof VerifyBody> }>, reply: FastifyReply) => {
+      const { phone, code } = request.body;
+      const ticket = await verifyCode(ctx, phone, code, purpose, request.ip);
+      setTokenCookie(request, reply, TICKET_COOKIE, ticket, TICKET_MAX_AGE_S);
+      return { success: true };
+    };
+
   // Sign-up, sign-in and reset
 
   app.post<{ Querystring: Static<typeof PhoneQuery> }>(
@@ -84,10 +113,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Static<typeof VerifyBody> }>(
     '/sms/verifyByRegister',
     { schema: { body: VerifyBody, response: { 200: Done } } },
-    async (request) => {
-      await verifyCode(ctx, request.body.phone, request.body.code, 'register', request.ip);
-      return { success: true };
-    },
+    checkedBy('register'),
   );
 
   app.post<{ Querystring: Static<typeof PhoneQuery> }>(
@@ -102,17 +128,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Static<typeof VerifyBody> }>(
     '/sms/verify',
     { schema: { body: VerifyBody, response: { 200: Done } } },
-    async (request) => {
-      await verifyCode(ctx, request.body.phone, request.body.code, 'reset', request.ip);
-      return { success: true };
-    },
+    checkedBy('reset'),
   );
 
   app.post<{ Body: Static<typeof RegisterBody> }>(
     '/register',
     { schema: { body: RegisterBody, response: profileReply } },
     async (request, reply) => {
-      const member = await register(ctx, request.body);
+      const member = await register(ctx, request.body, holderOf(request));
+      clearTokenCookie(request, reply, TICKET_COOKIE);
       await startSession(request, reply, member.id);
       return profileOf(request, member);
     },
@@ -142,8 +166,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Static<typeof ResetBody> }>(
     '/password/reset',
     { schema: { body: ResetBody, response: { 200: Done } } },
-    async (request) => {
-      await resetPassword(ctx, request.body);
+    async (request, reply) => {
+      await resetPassword(ctx, request.body, holderOf(request));
+      clearTokenCookie(request, reply, TICKET_COOKIE);
       return { success: true };
     },
   );
