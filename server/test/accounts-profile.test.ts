@@ -165,6 +165,41 @@ describeEachDatabase(
       expect([allowed.statusCode, allowed.json()]).toEqual([200, { success: member.id }]);
     });
 
+    it('keeps a member whose birthday on record is under 18 from every write but the birthday', async () => {
+      const server = get();
+      const member = await signUp(server);
+      const seventeen = birthdayYearsAgo(server, 18, 1);
+      // Only data from before the age gate can hold such a birthday: the gate refuses it.
+      await server.database.db
+        .updateTable('members')
+        .set({ birthday: seventeen })
+        .where('id', '=', member.id)
+        .execute();
+      const underAge = { error: '您需要年满18岁才能使用本服务' };
+      const write = () =>
+        injectAs(server, member, {
+          method: 'POST',
+          url: '/api/test/guarded-write',
+          payload: { userId: member.id },
+        });
+      for (const fields of [{ bio: '你好' }, { avatar: '🦊' }, { userName: 'younger' }]) {
+        const reply = await update(server, member, fields);
+        expect([fields, reply.statusCode, reply.json()]).toEqual([fields, 403, underAge]);
+      }
+      expect([(await write()).statusCode, (await write()).json()]).toEqual([403, underAge]);
+      const young = await update(server, member, { birthday: seventeen, bio: '你好' });
+      expect([young.statusCode, young.json()]).toEqual([400, underAge]);
+      expect((await profileOf(server, member)).json()).toMatchObject({
+        success: { birthday: seventeen, bio: '正在认真感受生活...', avatar: '🌱' },
+      });
+
+      // The gate corrects the birthday, with other fields or alone; then the member writes.
+      const corrected = await update(server, member, { birthday: '1990-05-20', bio: '你好' });
+      expect(corrected.json()).toMatchObject({ success: { birthday: '1990-05-20', bio: '你好' } });
+      expect((await update(server, member, { avatar: '🦊' })).statusCode).toBe(200);
+      expect((await write()).statusCode).toBe(200);
+    });
+
     it('keeps emoji avatars as text and stores photos as clean pictures of our own', async () => {
       const server = get();
       const member = await signUp(server);
@@ -187,11 +222,41 @@ describeEachDatabase(
       expect((await update(server, member, { avatar: address })).json()).toMatchObject({
         success: { avatar: address },
       });
-      for (const avatar of ['https://example.com/face.png', 'data:text/html;base64,PGI+']) {
-        expect((await update(server, member, { avatar })).json()).toEqual({
-          error: '头像无效，请重新选择',
-        });
+      const unissued = address.replace(/[a-f0-9]{64}/, 'b'.repeat(64));
+      // Addresses first: a photo avatar replaced by an emoji is gone from the store.
+      const cases: Array<[string, Member, string, string | undefined]> = [
+        ['an address of ours the server never issued', member, unissued, undefined],
+        ['a chat picture address', member, address.replace('/avatars/', '/chat/'), undefined],
+        ['a foreign picture', member, 'https://example.com/face.png', undefined],
+        ['an HTML data URL', member, 'data:text/html;base64,PGI+', undefined],
+        ['the address issued to another member', await signUp(server), address, address],
+        ['a spirit emoji', member, '🍵', '🍵'],
+        ['an emoji with blanks around it', member, ' 🌸 ', '🌸'],
+        ['a joined sequence with a skin tone', member, '🧑🏽‍🌾', '🧑🏽‍🌾'],
+        ['a flag', member, '🇨🇳', '🇨🇳'],
+        ['markup', member, '<img src=x onerror=alert(9)>', undefined],
+        ['a word', member, 'abcdefghijk', undefined],
+        ['two emoji', member, '🌱🌱', undefined],
+        ['nothing', member, '   ', undefined],
+      ];
+      for (const [name, who, avatar, stored] of cases) {
+        const reply = await update(server, who, { avatar });
+        expect([name, reply.json()]).toEqual([
+          name,
+          stored === undefined
+            ? { error: '头像无效，请重新选择' }
+            : { success: expect.objectContaining({ avatar: stored }) as unknown },
+        ]);
       }
+      // What was stored before the rule is still served as it is; the screens draw it as text.
+      await server.database.db
+        .updateTable('members')
+        .set({ avatar: '<img src=x onerror=alert(9)>' })
+        .where('id', '=', member.id)
+        .execute();
+      expect((await profileOf(server, member)).json()).toMatchObject({
+        success: { avatar: '<img src=x onerror=alert(9)>' },
+      });
     });
 
     it('deletes an account with its rows and sessions, by the member or by staff', async () => {

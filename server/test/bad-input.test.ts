@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 import * as fc from 'fast-check';
 import { expect, it } from 'vitest';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { describeEachDatabase } from './support/harness.js';
 import { freshAddress, signUp, type Member } from './support/accounts.js';
 import { invariantFaults } from './support/invariants.js';
+import { pixelBombPng } from './support/pictures.js';
 import { servedApiRoutes } from './support/routes.js';
 import { ROUTE_TABLE, type RouteRequest, type Wire } from './support/routeTable.js';
 import { memberWithThings } from './support/wire.js';
@@ -77,9 +77,7 @@ const textOf = (value: unknown) =>
 
 // Percent-encodes the UTF-8 bytes; a lone surrogate becomes U+FFFD as it would in a browser.
 const encode = (text: string) =>
-  [...Buffer.from(text, 'utf8')]
-    .map((byte) => `%${byte.toString(16).padStart(2, '0').toUpperCase()}`)
-    .join('');
+  Buffer.from(text, 'utf8').toString('hex').toUpperCase().replace(/../g, '%$&');
 // Sequences that are not UTF-8 at all, for queries and paths.
 const BROKEN_ESCAPES = ['%FF%FE', '%C3%28', '%ED%A0%80', '%', '%zz', '%00'];
 
@@ -261,38 +259,7 @@ function faultOf(reply: LightMyRequestResponse): string | undefined {
   }
 }
 
-// A PNG that claims 50000×50000 pixels in a few dozen bytes: the intake must refuse, not decode.
-function crc32(bytes: Buffer): number {
-  let crc = -1;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ -1) >>> 0;
-}
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, crc]);
-}
-function pixelBombPng(width = 50_000, height = 50_000): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(0, 9); // greyscale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    // The first rows of zeros; the rest is missing, as in a real bomb cut short.
-    pngChunk('IDAT', deflateSync(Buffer.alloc((width + 1) * 4))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
+// Every way in must refuse these; the bomb claims 50000×50000 pixels in a few dozen bytes.
 const dataUrl = (bytes: Buffer, mime: string) => `data:${mime};base64,${bytes.toString('base64')}`;
 const PICTURES: [string, string][] = [
   ['pixel bomb', dataUrl(pixelBombPng(), 'image/png')],
@@ -328,13 +295,18 @@ describeEachDatabase(
       const faults: string[] = [];
       let tried = 0;
 
-      const send = async (caller: Member | undefined, options: InjectOptions, label: string) => {
+      // The label is made only for a fault: the values are large, the requests many.
+      const send = async (
+        caller: Member | undefined,
+        options: InjectOptions,
+        label: () => string,
+      ) => {
         tried += 1;
         const reply = await server.app.inject(
           caller ? { ...options, headers: { ...options.headers, cookie: caller.cookie } } : options,
         );
         const fault = faultOf(reply);
-        if (fault) faults.push(`${label}: ${fault}`);
+        if (fault) faults.push(`${label()}: ${fault}`);
         return fault === undefined;
       };
 
@@ -350,7 +322,7 @@ describeEachDatabase(
         await fc
           .assert(
             fc.asyncProperty(mutation, async (m) => {
-              const label = `${route.key} ${JSON.stringify(m).slice(0, 160)}`;
+              const label = () => `${route.key} ${JSON.stringify(m).slice(0, 160)}`;
               try {
                 return await send(
                   caller,
@@ -358,7 +330,7 @@ describeEachDatabase(
                   label,
                 );
               } catch (error) {
-                faults.push(`${label}: threw ${String(error)}`);
+                faults.push(`${label()}: threw ${String(error)}`);
                 return false;
               }
             }),
@@ -384,12 +356,12 @@ describeEachDatabase(
               media: { type: 'image', url },
             },
           },
-          `post picture: ${name}`,
+          () => `post picture: ${name}`,
         );
         await send(
           shared.member,
           { method: 'PUT', url: '/api/user-extra/basic', payload: { id: self, avatar: url } },
-          `avatar: ${name}`,
+          () => `avatar: ${name}`,
         );
         await send(
           shared.member,
@@ -398,7 +370,7 @@ describeEachDatabase(
             url: '/api/messages',
             payload: { id: randomUUID(), senderId: self, receiverId: friend, text: url },
           },
-          `chat picture: ${name}`,
+          () => `chat picture: ${name}`,
         );
       }
 

@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { intakeDataUrl } from '@server/media/intake.js';
+import { NOT_AN_IMAGE, PICTURE_TOO_LARGE, intakeDataUrl } from '@server/media/intake.js';
 import { FileMediaStore, refFromAddress } from '@server/media/store.js';
+import { pixelBombPng } from './support/pictures.js';
 
 async function jpegWithLocation(): Promise<Buffer> {
   return sharp({ create: { width: 64, height: 48, channels: 3, background: '#88cc99' } })
@@ -50,19 +51,28 @@ describe('picture intake', () => {
     ['a plain address', 'https://example.com/cat.jpg'],
     ['an empty data URL', 'data:image/jpeg;base64,'],
   ])('refuses %s', async (_name, input) => {
-    await expect(intakeDataUrl(input)).rejects.toMatchObject({ statusCode: 400 });
+    await expect(intakeDataUrl(input)).rejects.toMatchObject({
+      statusCode: 400,
+      message: NOT_AN_IMAGE,
+    });
   });
 
-  it('refuses a decompression bomb without decoding it', async () => {
+  it('refuses a decompression bomb without decoding it, as too large', async () => {
     const bomb = await sharp({
       create: { width: 9000, height: 9000, channels: 3, background: '#000' },
     })
       .png({ compressionLevel: 9 })
       .toBuffer();
     expect(bomb.length).toBeLessThan(2_000_000);
-    await expect(intakeDataUrl(dataUrl('image/png', bomb))).rejects.toMatchObject({
-      statusCode: 400,
-    });
+    // A header alone may claim the size: 30000 × 30000 in about a hundred bytes.
+    const claimed = pixelBombPng(30_000, 30_000);
+    expect(claimed.length).toBeLessThan(200);
+    for (const bytes of [bomb, claimed]) {
+      await expect(intakeDataUrl(dataUrl('image/png', bytes))).rejects.toMatchObject({
+        statusCode: 400,
+        message: PICTURE_TOO_LARGE,
+      });
+    }
   });
 });
 

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
+import type { FastifyPluginAsync, InjectOptions } from 'fastify';
 import { expect, it } from 'vitest';
 import type { Post } from '@contract/records.js';
 import { pictureRefsOf, releasePictures } from '@server/domain/posts/posts.js';
 import { describeEachDatabase } from './support/harness.js';
 import { injectAs, signUp } from './support/accounts.js';
 import {
+  composedPost,
   dataUrlOf,
   jpegWithLocation,
   meadowOf,
@@ -14,6 +17,28 @@ import {
   published,
   staffMember,
 } from './posts.fixtures.js';
+import { befriend } from './social.fixtures.js';
+
+// Stands in for a write no domain rule guards: its clash reaches the error handler as it is.
+const unguardedWrites: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { clash: 'primary key' | 'unique index'; memberId: string; phone: string } }>(
+    '/test/unguarded-write',
+    async (request) => {
+      const { db } = app.database;
+      const { clash, memberId, phone } = request.body;
+      if (clash === 'primary key') {
+        const row = { id: randomUUID(), member_id: memberId, content: 'x', created_at: 0 };
+        await db.insertInto('feedbacks').values(row).execute();
+        await db.insertInto('feedbacks').values(row).execute();
+      } else {
+        await db.updateTable('members').set({ phone }).where('id', '=', memberId).execute();
+      }
+      return { success: true };
+    },
+  );
+};
+
+const errorOf = (reply: { json: () => unknown }) => (reply.json() as { error?: unknown }).error;
 
 describeEachDatabase('posts', (get) => {
   it('stores a picture as a clean file and answers its address', async () => {
@@ -67,6 +92,39 @@ describeEachDatabase('posts', (get) => {
       url: `/api/posts?currentUserId=${author.id}&view=personal`,
     });
     expect(mine.json<Post[]>().map((p) => p.id)).not.toContain(id);
+  });
+
+  it('takes as the mood one emoji only, and still serves what was stored before', async () => {
+    const server = get();
+    const author = await signUp(server);
+    const moodOf = (emoji: string) => ({
+      analysis: { sentiment: '平静', emoji, colorHex: '#4ade80', supportiveMessage: '' },
+    });
+    const cases: Array<[string, Record<string, unknown>, number]> = [
+      ['a mood of the composer', moodOf('🎞️'), 200],
+      ['a keycap', moodOf('#️⃣'), 200],
+      ['a flag', moodOf('🇨🇳'), 200],
+      ['a joined sequence', moodOf('👩‍❤️‍💋‍👨'), 200],
+      ['the flat field of an older client', { analysis: undefined, emoji: '🌧️' }, 200],
+      ['markup', moodOf('<img src=x onerror=alert(9)>'), 400],
+      ['two emoji', moodOf('🌱🌸'), 400],
+      ['a word', moodOf('calm'), 400],
+      ['nothing', moodOf(''), 400],
+      ['markup in the flat field', { analysis: undefined, emoji: '<b>hi</b>' }, 400],
+    ];
+    for (const [name, overrides, status] of cases) {
+      const { reply } = await postAs(server, author, overrides);
+      expect([name, reply.statusCode]).toEqual([name, status]);
+      if (status === 400) expect(reply.json()).toEqual({ error: '心情表情无效，请重新选择心情' });
+    }
+    const old = await published(server, author);
+    await server.database.db
+      .updateTable('posts')
+      .set({ emoji: '<img src=x onerror=alert(9)>' })
+      .where('id', '=', old)
+      .execute();
+    const served = (await meadowOf(server, author)).find((p) => p.id === old);
+    expect(served?.analysis?.emoji).toBe('<img src=x onerror=alert(9)>');
   });
 
   it('accepts exactly 5000 characters and 3 tags', async () => {
@@ -360,6 +418,87 @@ describeEachDatabase('posts', (get) => {
     expect(left.filter((bytes) => bytes !== undefined)).toHaveLength(1);
   });
 });
+
+describeEachDatabase(
+  'client ids and key clashes',
+  (get) => {
+    it('answers a client id used before with 409 and a text, one after another or at once', async () => {
+      const server = get();
+      const [author, friend] = [await signUp(server), await signUp(server)];
+      await befriend(server, author, friend);
+      const postId = await published(server, author);
+      // With a picture both sends of a pair pass the early look-up while it is being cleaned.
+      const picture = { type: 'image', url: dataUrlOf(await jpegWithLocation()) };
+      const routes: Array<[string, (id: string, words: string) => InjectOptions]> = [
+        [
+          'post',
+          (id, words) => ({
+            method: 'POST',
+            url: '/api/posts',
+            payload: { ...composedPost({ id, content: words, media: picture }), userId: author.id },
+          }),
+        ],
+        [
+          'comment',
+          (id, words) => ({
+            method: 'POST',
+            url: '/api/comments',
+            payload: { id, postId, userId: author.id, text: words },
+          }),
+        ],
+        [
+          'chat message',
+          (id, words) => ({
+            method: 'POST',
+            url: '/api/messages',
+            payload: { id, senderId: author.id, receiverId: friend.id, text: words },
+          }),
+        ],
+      ];
+      for (const [name, request] of routes) {
+        const id = randomUUID();
+        expect([name, (await injectAs(server, author, request(id, '一'))).statusCode]).toEqual([
+          name,
+          200,
+        ]);
+        const again = await injectAs(server, author, request(id, '二'));
+        expect([name, again.statusCode, typeof errorOf(again)]).toEqual([name, 409, 'string']);
+
+        const twin = randomUUID();
+        const together = await Promise.all(
+          ['一', '二'].map((words) => injectAs(server, author, request(twin, words))),
+        );
+        const answers = together.map((reply) => [reply.statusCode, typeof errorOf(reply)]);
+        expect([name, answers.sort()]).toEqual([
+          name,
+          [
+            [200, 'undefined'],
+            [409, 'string'],
+          ],
+        ]);
+      }
+    });
+
+    it('answers a clash that no rule names as 409 with a text, never 500', async () => {
+      const server = get();
+      const [member, other] = [await signUp(server), await signUp(server)];
+      for (const clash of ['primary key', 'unique index']) {
+        const reply = await injectAs(server, member, {
+          method: 'POST',
+          url: '/api/test/unguarded-write',
+          payload: { clash, memberId: member.id, phone: other.phone },
+        });
+        expect([clash, reply.statusCode, errorOf(reply)]).toEqual([
+          clash,
+          409,
+          '该内容已存在，请勿重复提交 · This already exists',
+        ]);
+      }
+    });
+  },
+  undefined,
+  { extraApiRoutes: unguardedWrites },
+);
 
 function refOf(posts: Post[], id: string): string {
   const address = posts.find((p) => p.id === id)?.mediaUrl;

@@ -10,9 +10,23 @@ export function isPictureMessage(text: string, prefix: string): boolean {
   return prefix !== '' && text.startsWith(prefix);
 }
 
-/** The chat header's avatar is a picture when it is longer than 10 characters. */
+// The server hands out avatar pictures only under this path, named by their content.
+const OWN_AVATAR_PATH = /\/media\/avatars\/[a-f0-9]{64}\.jpg$/;
+
+/**
+ * The chat header loads an avatar as a picture only when it is an address of our avatar store;
+ * any other text, stored before avatars were checked, is drawn as text.
+ */
 export function isChatAvatarPicture(avatar: string | undefined): boolean {
-  return (avatar?.length ?? 0) > 10;
+  let url: URL;
+  try {
+    url = new URL(avatar ?? '');
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'https:' || url.protocol === 'http:') && OWN_AVATAR_PATH.test(url.pathname)
+  );
 }
 
 /** The local time of a message: two-digit hour and minutes, in the device's locale. */

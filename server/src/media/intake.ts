@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { badRequest } from '../http/errors.js';
+import { invalid } from '../domain/errors.js';
 
 // A decompression bomb stops at decoding, not after filling memory.
 const MAX_INPUT_PIXELS = 40_000_000;
@@ -9,6 +9,9 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,/i;
 
 export const NOT_AN_IMAGE = '图片格式不支持，请上传 JPEG、PNG 或 WebP 图片';
+// Shown as is in either language, so it carries both.
+export const PICTURE_TOO_LARGE =
+  '图片尺寸过大，请选择不超过 4000 万像素的图片 · The picture is too large; choose one of at most 40 megapixels';
 
 export function isDataUrl(text: unknown): text is string {
   return typeof text === 'string' && DATA_URL.test(text);
@@ -20,16 +23,17 @@ export function isDataUrl(text: unknown): text is string {
  */
 export async function intakeDataUrl(dataUrl: string): Promise<Buffer> {
   const match = DATA_URL.exec(dataUrl);
-  if (!match) throw badRequest(NOT_AN_IMAGE);
+  if (!match) throw invalid(NOT_AN_IMAGE);
   const bytes = Buffer.from(dataUrl.slice(match[0].length), 'base64');
-  if (bytes.length === 0) throw badRequest(NOT_AN_IMAGE);
-  let format: string | undefined;
-  try {
-    format = (await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
-  } catch {
-    throw badRequest(NOT_AN_IMAGE);
+  if (bytes.length === 0) throw invalid(NOT_AN_IMAGE);
+  // Only the header is read here, so the size it declares can be told apart from a bad file.
+  const meta = await sharp(bytes, { limitInputPixels: false })
+    .metadata()
+    .catch(() => undefined);
+  if (!meta?.format || !ACCEPTED_FORMATS.has(meta.format)) throw invalid(NOT_AN_IMAGE);
+  if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_INPUT_PIXELS) {
+    throw invalid(PICTURE_TOO_LARGE);
   }
-  if (!format || !ACCEPTED_FORMATS.has(format)) throw badRequest(NOT_AN_IMAGE);
   try {
     return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()
@@ -38,6 +42,6 @@ export async function intakeDataUrl(dataUrl: string): Promise<Buffer> {
       .jpeg({ quality: 85, mozjpeg: true })
       .toBuffer();
   } catch {
-    throw badRequest(NOT_AN_IMAGE);
+    throw invalid(NOT_AN_IMAGE);
   }
 }

@@ -1,4 +1,6 @@
-import { forbidden, conflict, badRequest, notFound } from '../../http/errors.js';
+import { isOneEmoji } from '@contract/emoji.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import { forbidden, conflict, invalid, notFound } from '../errors.js';
 import { intakeDataUrl, isDataUrl } from '../../media/intake.js';
 import { isMediaRef, refFromAddress } from '../../media/store.js';
 import type { AccountContext } from './context.js';
@@ -10,13 +12,12 @@ import { pictureRefsOf, releasePictures } from '../posts/posts.js';
 import {
   findMemberById,
   isNameTaken,
-  isUniqueViolation,
   nameKeyOf,
   updateMember,
   type MemberChanges,
   type MemberRow,
 } from './members.js';
-import { checkBio, checkBirthday, checkName } from './rules.js';
+import { checkBio, checkBirthday, checkName, isAdultOn } from './rules.js';
 import { texts } from './texts.js';
 
 /** The fields a member may change about themselves; anything else on the wire is ignored. */
@@ -29,20 +30,22 @@ export interface ProfileChanges {
   inventory?: string[] | undefined;
 }
 
-const EMOJI_MAX = 16;
-
-/** An emoji stays text; a photo is cleaned and stored; an address of our own store is kept. */
-async function avatarValue(ctx: AccountContext, avatar: string): Promise<string> {
+/**
+ * One emoji stays text; a photo is cleaned and stored; an address of our own avatar store is
+ * kept. Anything else would be drawn as stray text or loaded as a foreign picture.
+ */
+async function avatarValue(ctx: AccountContext, avatar: string, current: string): Promise<string> {
   // Held as a plain boolean: the guard would narrow `avatar` to never on the other paths.
   const isPhoto: boolean = isDataUrl(avatar);
   if (isPhoto) return ctx.media.put('avatars', await intakeDataUrl(avatar));
   if (/^(https?:|\/|data:)/i.test(avatar)) {
     const ref = refFromAddress(avatar);
-    if (ref?.startsWith('avatars/')) return ref;
-    throw badRequest(texts.avatarInvalid);
+    // The editor sends the shown address back on every save; only a new one is looked up.
+    if (ref?.startsWith('avatars/') && (ref === current || (await ctx.media.read(ref)))) return ref;
+    throw invalid(texts.avatarInvalid);
   }
   const trimmed = avatar.trim();
-  if (trimmed === '' || [...trimmed].length > EMOJI_MAX) throw badRequest(texts.avatarInvalid);
+  if (!isOneEmoji(trimmed)) throw invalid(texts.avatarInvalid);
   return trimmed;
 }
 
@@ -66,19 +69,26 @@ export async function updateProfile(
   if (!member) throw notFound(texts.memberNotFound);
   const changes: MemberChanges = {};
   if (input.birthday !== undefined) {
+    // The age gate's own write: a valid adult birthday, which then admits the other fields.
     changes.birthday = checkBirthday(input.birthday, ctx.now(), ctx.timeZone);
   } else if (!member.birthday) {
     // The birthday comes first: until it is on record the member writes nothing else.
     throw forbidden(texts.birthdayMissing);
+  } else if (!isAdultOn(member.birthday, ctx.now(), ctx.timeZone)) {
+    throw forbidden(texts.underAge);
   }
-  if (input.userName !== undefined) {
+  // The editor sends the name back on every save; an unchanged name is not checked again, so
+  // a member whose key was made distinct when look-alike names began to clash can still save.
+  if (input.userName !== undefined && input.userName.trim() !== member.name) {
     const name = checkName(input.userName);
     if (await isNameTaken(ctx.db, name, member.id)) throw conflict(texts.nameTaken);
     changes.name = name;
     changes.name_key = nameKeyOf(name);
   }
   if (input.bio !== undefined) changes.bio = checkBio(input.bio);
-  if (input.avatar !== undefined) changes.avatar = await avatarValue(ctx, input.avatar);
+  if (input.avatar !== undefined) {
+    changes.avatar = await avatarValue(ctx, input.avatar, member.avatar);
+  }
   if (input.inventory !== undefined) {
     changes.inventory = JSON.stringify(await checkInventory(ctx.db, member.id, input.inventory));
   }

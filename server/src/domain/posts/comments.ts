@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { PostComment } from '@contract/records.js';
+import { isUniqueViolation } from '../../db/errors.js';
 import type { DB } from '../../db/schema.js';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
+import { invalid, conflict, forbidden, notFound } from '../errors.js';
 import { expandMediaRef } from '../../media/addresses.js';
-import { isUniqueViolation } from '../accounts/members.js';
 import type { Actor, PostsContext } from './context.js';
 import { checkCommentText } from './rules.js';
 import { texts } from './texts.js';
@@ -39,7 +39,7 @@ export async function addComment(
       .where('id', '=', input.parentId)
       .where('post_id', '=', input.postId)
       .executeTakeFirst();
-    if (!parent) throw badRequest(texts.parentNotFound);
+    if (!parent) throw invalid(texts.parentNotFound);
     parentId = parent.parent_id ?? parent.id;
   }
   const timestamp = ctx.now();

@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Post } from '@contract/records.js';
+import { isUniqueViolation } from '../../db/errors.js';
 import type { DB } from '../../db/schema.js';
-import { conflict, forbidden, notFound } from '../../http/errors.js';
+import { conflict, forbidden, notFound } from '../errors.js';
 import { intakeDataUrl } from '../../media/intake.js';
 import type { MediaStore } from '../../media/store.js';
-import { isUniqueViolation } from '../accounts/members.js';
 import { recordStaffAction } from '../admin/audit.js';
 import { rewardOf, type Reward } from '../seeds/ledger.js';
 import type { Actor, PostsContext } from './context.js';

@@ -1,5 +1,6 @@
+import { isOneEmoji } from '@contract/emoji.js';
 import { TAG_IDS, type PostAnalysis } from '@contract/records.js';
-import { badRequest } from '../../http/errors.js';
+import { invalid } from '../errors.js';
 import { texts } from './texts.js';
 
 export const CONTENT_MAX = 5000;
@@ -46,20 +47,23 @@ const KNOWN_TAGS: ReadonlySet<string> = new Set(TAG_IDS);
 
 export function checkPostInput(input: PostInput): PostDraft {
   const mediaDataUrl = input.media?.url ?? null;
-  if (input.content.trim() === '' && !mediaDataUrl) throw badRequest(texts.postEmpty);
-  if (lengthOf(input.content) > CONTENT_MAX) throw badRequest(texts.postTooLong);
+  if (input.content.trim() === '' && !mediaDataUrl) throw invalid(texts.postEmpty);
+  if (lengthOf(input.content) > CONTENT_MAX) throw invalid(texts.postTooLong);
   const tags = input.tags ?? [];
-  if (tags.length > TAGS_MAX) throw badRequest(texts.tooManyTags);
-  if (tags.some((tag) => !KNOWN_TAGS.has(tag))) throw badRequest(texts.unknownTag);
+  if (tags.length > TAGS_MAX) throw invalid(texts.tooManyTags);
+  if (tags.some((tag) => !KNOWN_TAGS.has(tag))) throw invalid(texts.unknownTag);
   // The reading travels as `analysis`; flat fields are only a fallback for older clients.
   const analysis = input.analysis;
   const colorHex = analysis?.colorHex ?? input.colorHex ?? null;
-  if (colorHex !== null && !COLOR.test(colorHex)) throw badRequest(texts.colorInvalid);
+  if (colorHex !== null && !COLOR.test(colorHex)) throw invalid(texts.colorInvalid);
+  // The Meadow and the console draw it as the mood's glyph; free text would spill out of it.
+  const emoji = analysis?.emoji ?? input.emoji ?? null;
+  if (emoji !== null && !isOneEmoji(emoji)) throw invalid(texts.emojiInvalid);
   return {
     id: input.id,
     content: input.content,
     sentiment: analysis?.sentiment ?? input.sentiment ?? null,
-    emoji: analysis?.emoji ?? input.emoji ?? null,
+    emoji,
     colorHex,
     supportiveMessage: analysis?.supportiveMessage ?? input.supportiveMessage ?? null,
     prompt: input.prompt ?? null,
@@ -80,24 +84,24 @@ export interface PostEdit {
 
 /** An edit keeps the limits of a new post; a post with a picture may lose its words. */
 export function checkPostEdit(edit: PostEdit, hasPicture: boolean): PostEdit {
-  if (edit.text.trim() === '' && !hasPicture) throw badRequest(texts.postEmpty);
-  if (lengthOf(edit.text) > CONTENT_MAX) throw badRequest(texts.postTooLong);
-  if (edit.tags.length > TAGS_MAX) throw badRequest(texts.tooManyTags);
-  if (edit.tags.some((tag) => !KNOWN_TAGS.has(tag))) throw badRequest(texts.unknownTag);
+  if (edit.text.trim() === '' && !hasPicture) throw invalid(texts.postEmpty);
+  if (lengthOf(edit.text) > CONTENT_MAX) throw invalid(texts.postTooLong);
+  if (edit.tags.length > TAGS_MAX) throw invalid(texts.tooManyTags);
+  if (edit.tags.some((tag) => !KNOWN_TAGS.has(tag))) throw invalid(texts.unknownTag);
   return { text: edit.text, tags: [...new Set(edit.tags)], privacy: edit.privacy };
 }
 
 /** A comment's text: something besides white space, within the limit. */
 export function checkCommentText(text: string): string {
-  if (text.trim() === '') throw badRequest(texts.commentEmpty);
-  if (lengthOf(text) > COMMENT_MAX) throw badRequest(texts.commentTooLong);
+  if (text.trim() === '') throw invalid(texts.commentEmpty);
+  if (lengthOf(text) > COMMENT_MAX) throw invalid(texts.commentTooLong);
   return text;
 }
 
 export function checkReportReason(reason: string): string {
   const trimmed = reason.trim();
-  if (trimmed === '') throw badRequest(texts.reportEmpty);
-  if (lengthOf(trimmed) > REPORT_MAX) throw badRequest(texts.reportTooLong);
+  if (trimmed === '') throw invalid(texts.reportEmpty);
+  if (lengthOf(trimmed) > REPORT_MAX) throw invalid(texts.reportTooLong);
   return trimmed;
 }
 
@@ -110,6 +114,6 @@ export interface Cursor {
 export function parseCursor(before: string | undefined): Cursor | undefined {
   if (before === undefined || before === '') return undefined;
   const match = /^(\d{1,15})(?::([A-Za-z0-9_-]{1,64}))?$/.exec(before);
-  if (!match) throw badRequest(texts.cursorInvalid);
+  if (!match) throw invalid(texts.cursorInvalid);
   return match[2] ? { timestamp: Number(match[1]), id: match[2] } : { timestamp: Number(match[1]) };
 }

@@ -6,6 +6,7 @@ export const texts = {
   tooManyTags: '最多选择 3 个标签',
   unknownTag: '包含未知的标签',
   colorInvalid: '心情颜色无效',
+  emojiInvalid: '心情表情无效，请重新选择心情',
   postExists: '这条动态已经发布过了',
   postNotFound: '动态不存在或已被删除',
   commentEmpty: '评论不能为空',
