@@ -1,6 +1,7 @@
 // npm run proof:load: members polling the request badge every 10 s and an open chat every 3 s,
 // posting now and then, against the real server on a seeded database. Doubles the number of
-// members until p99 passes 100 ms and reports the largest number that stayed below.
+// members until p99 passes 100 ms and reports the largest number that stayed below. Then stops
+// the server with SIGTERM under that load: no request may find its connection reset.
 //   LOAD_SECONDS (60) per step, LOAD_START (50), LOAD_MAX (3200), DATABASE_URL for PostgreSQL.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -20,6 +21,8 @@ const P99_BUDGET_MS = 100;
 const BADGE_EVERY_MS = 10_000;
 const CHAT_EVERY_MS = 3_000;
 const POST_EVERY_MS = 60_000;
+// The stop under load: this long in all, SIGTERM halfway.
+const STOP_STEP_SECONDS = 10;
 
 interface Simulated {
   id: string;
@@ -87,17 +90,37 @@ async function startServer(dataDir: string, databaseUrl: string | undefined) {
   throw new Error('server did not start');
 }
 
+/** SIGTERM, and its exit. */
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
 interface StepResult {
   members: number;
   requests: number;
   errors: number;
+  /** Requests that lost their connection without a reply (a refused connection is not one). */
+  resets: number;
   p50: number;
   p99: number;
 }
 
-async function runStep(url: string, members: Simulated[]): Promise<StepResult> {
+const refused = (error: unknown) =>
+  error instanceof Error &&
+  (error.cause as { code?: unknown } | undefined)?.code === 'ECONNREFUSED';
+
+async function runStep(
+  url: string,
+  members: Simulated[],
+  { seconds = SECONDS, midway }: { seconds?: number; midway?: () => Promise<void> } = {},
+): Promise<StepResult> {
   const latencies: number[] = [];
   let errors = 0;
+  let resets = 0;
   const timers: NodeJS.Timeout[] = [];
   const call = async (member: Simulated, route: string, init: RequestInit = {}) => {
     const started = performance.now();
@@ -108,8 +131,9 @@ async function runStep(url: string, members: Simulated[]): Promise<StepResult> {
       });
       await reply.arrayBuffer();
       if (!reply.ok) errors += 1;
-    } catch {
+    } catch (error) {
       errors += 1;
+      if (!refused(error)) resets += 1;
     }
     latencies.push(performance.now() - started);
   };
@@ -131,13 +155,22 @@ async function runStep(url: string, members: Simulated[]): Promise<StepResult> {
       }),
     );
   }
-  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  await new Promise((r) => setTimeout(r, (seconds * 1000) / 2));
+  await midway?.();
+  await new Promise((r) => setTimeout(r, (seconds * 1000) / 2));
   for (const timer of timers) clearTimeout(timer);
   // Let the requests in flight finish.
   await new Promise((r) => setTimeout(r, 1000));
   const sorted = latencies.sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { members: members.length, requests: sorted.length, errors, p50: at(0.5), p99: at(0.99) };
+  return {
+    members: members.length,
+    requests: sorted.length,
+    errors,
+    resets,
+    p50: at(0.5),
+    p99: at(0.99),
+  };
 }
 
 async function main(): Promise<void> {
@@ -156,6 +189,14 @@ async function main(): Promise<void> {
       if (result.p99 >= P99_BUDGET_MS || result.errors > 0) break;
       best = result;
     }
+    const stopped = await runStep(server.url, all.slice(0, best?.members ?? START), {
+      seconds: STOP_STEP_SECONDS,
+      midway: () => stop(server.child),
+    });
+    console.log(
+      `SIGTERM at N=${stopped.members}: ${stopped.resets} requests reset, the others answered or refused a connection`,
+    );
+    if (stopped.resets > 0) process.exitCode = 1;
   } finally {
     server.child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

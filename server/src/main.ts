@@ -3,6 +3,7 @@ import path from 'node:path';
 import { cardSecretOf, loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { GRACE_MS, drain, releaseDrainingWorkers } from './drain.js';
 import { buildApp } from './http/app.js';
 import { systemClock } from './clock.js';
 
@@ -31,15 +32,13 @@ async function serve(config: Config, { migrate }: { migrate: boolean }): Promise
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
   let closing = false;
-  const shutdown = async () => {
+  const shutdown = () => {
     if (closing) return;
     closing = true;
-    await app.close();
-    await database.close();
-    process.exit(0);
+    drain(app, database);
   };
-  process.on('SIGINT', () => void shutdown());
-  process.on('SIGTERM', () => void shutdown());
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
   await app.listen({ port: config.port, host: config.host });
   if (cluster.isPrimary) {
     if (config.smsProvider === 'console') warnSmsOutbox(config, (line) => app.log.warn(line));
@@ -81,11 +80,13 @@ async function supervise(config: Config): Promise<void> {
       }
     });
   };
+  const draining = releaseDrainingWorkers(() => stopping);
   cluster.on('exit', (worker, code, signal) => {
     const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
     startedAt.delete(worker.id);
     if (stopping) {
       if (startedAt.size === 0) process.exit();
+      draining.settle();
       return;
     }
     console.error(`Server process ${worker.process.pid} ended (${signal ?? code})`);
@@ -98,9 +99,15 @@ async function supervise(config: Config): Promise<void> {
     start();
   });
   const stop = () => {
+    if (stopping) return;
     stopping = true;
     if (startedAt.size === 0) process.exit();
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    const workers = Object.values(cluster.workers ?? {});
+    for (const worker of workers) worker?.process.kill('SIGTERM');
+    // Each drains within its grace period; one that outlasts it is ended.
+    setTimeout(() => {
+      for (const worker of workers) if (!worker?.isDead()) worker?.process.kill('SIGKILL');
+    }, GRACE_MS + 1_000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

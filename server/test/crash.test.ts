@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,7 +5,14 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
-import { api, kill, signUp, startServer } from './support/processes.js';
+import { createPostgresDatabase } from './support/harness.js';
+import { keepAliveClient, runLoad, until, type Answer } from './support/load.js';
+import {
+  killPostgres,
+  restartPostgresImmediately,
+  startPostgres,
+} from './support/postgresCluster.js';
+import { api, childPids, kill, signUp, startServer } from './support/processes.js';
 
 // The real server in its own process, killed without warning in the middle of writes: every
 // write it answered with success must be there after a restart.
@@ -58,22 +64,6 @@ async function writeUntilKilled(
   stop = true;
   await Promise.all(writers);
   return acknowledged;
-}
-
-/**
- * Brings PostgreSQL down hard and up again. pg_ctl refuses to run as root, so a root run acts as
- * the data directory's owner.
- */
-function restartPostgres(pgData: string): void {
-  const pgCtl = process.env.VELIN_TEST_PG_CTL ?? 'pg_ctl';
-  const args = ['-D', pgData, '-m', 'immediate', '-w', 'restart'];
-  const owner = fs.statSync(pgData).uid;
-  if (process.getuid?.() === 0 && owner !== 0) {
-    const name = execFileSync('id', ['-nu', String(owner)], { encoding: 'utf8' }).trim();
-    execFileSync('runuser', ['-u', name, '--', pgCtl, ...args], { stdio: 'ignore' });
-  } else {
-    execFileSync(pgCtl, args, { stdio: 'ignore' });
-  }
 }
 
 describe('surviving a crash', () => {
@@ -132,27 +122,12 @@ describe('surviving a crash', () => {
         // With its data directory given, PostgreSQL itself goes down hard too, mid-load.
         const pgData = process.env.VELIN_TEST_PG_DATA;
         const acknowledged = await writeUntilKilled(running.url, member, async () => {
-          if (pgData) restartPostgres(pgData);
+          if (pgData) restartPostgresImmediately(pgData);
           await kill(first);
         });
         expect(acknowledged.posts.length).toBeGreaterThan(10);
         running = await startServer(dataDir, env);
-        const client = new pg.Client({ connectionString: url.toString() });
-        await client.connect();
-        try {
-          for (const [table, ids] of [
-            ['posts', acknowledged.posts],
-            ['comments', acknowledged.comments],
-          ] as const) {
-            const found = await client.query<{ id: string }>(
-              `SELECT id FROM ${table} WHERE id = ANY($1)`,
-              [ids],
-            );
-            expect(found.rows.length).toBe(ids.length);
-          }
-        } finally {
-          await client.end();
-        }
+        await expectStored(url.toString(), acknowledged);
         await kill(running);
         console.log(
           `crash (postgres${pgData ? ', PostgreSQL restarted too' : ''}): ${acknowledged.posts.length} posts and ${acknowledged.comments.length} comments acknowledged, none lost`,
@@ -167,3 +142,209 @@ describe('surviving a crash', () => {
     },
   );
 });
+
+// PostgreSQL itself killed under the running server: each process keeps running, answers 503
+// while the database is away, and serves again by itself when it is back. This stops the cluster
+// of VELIN_TEST_PG_DATA, so it runs in the proof alone, never beside other tests.
+const RECOVERY_MS = 5_000;
+// Fail fast: no answer while the database is away may wait for it.
+const UNAVAILABLE_MS = 3_000;
+const READERS = 12;
+const LOAD_WRITERS = 12;
+
+type Member = { id: string; cookie: string };
+
+/**
+ * Readers of the Meadow, a chat, a profile and the badge, and writers of posts, comments and
+ * messages, each on a keep-alive connection of its own (so on one server process).
+ */
+function readAndWrite(url: string, member: Member, friend: Member) {
+  const acknowledged = {
+    posts: [] as string[],
+    comments: [] as string[],
+    messages: [] as string[],
+  };
+  const reads = {
+    meadow: `/posts-extra/all?currentUserId=${member.id}`,
+    chat: `/messages/${member.id}/${friend.id}`,
+    profile: `/user-extra/basic/${member.id}`,
+    badge: `/user-extra/friend-request-received/${member.id}`,
+  };
+  const routes = Object.values(reads);
+  const load = runLoad(url, member.cookie, READERS + LOAD_WRITERS, async (send, client, turn) => {
+    if (client < READERS) return send('GET', routes[turn % routes.length] ?? reads.meadow);
+    const id = randomUUID();
+    const post = acknowledged.posts.at(-1);
+    const kind = turn % 3 === 1 && post ? 'comments' : turn % 3 === 2 ? 'messages' : 'posts';
+    const body =
+      kind === 'posts'
+        ? { id, userId: member.id, content: `post ${id}`, isPublic: true }
+        : kind === 'comments'
+          ? { id, postId: post, userId: member.id, text: `comment ${id}` }
+          : { id, senderId: member.id, receiverId: friend.id, text: `message ${id}` };
+    const answer = await send('POST', `/${kind}`, body);
+    if (answer.status === 200) acknowledged[kind].push(id);
+    return answer;
+  });
+  const clients = Array.from({ length: READERS + LOAD_WRITERS }, (_, client) => client);
+  /** Whether every connection has had an answer that passes `check`. */
+  const everywhere = (check: (answer: Answer) => boolean) =>
+    clients.every((client) => load.answers.some((a) => a.client === client && check(a)));
+  /** The longest any connection waited, from `since`, for an answer that passes `check`. */
+  const slowest = (since: number, check: (answer: Answer) => boolean) =>
+    Math.max(
+      ...clients.map((client) => {
+        const first = load.answers.find(
+          (a) => a.client === client && a.sentAt >= since && check(a),
+        );
+        return (first ? first.sentAt + first.ms : Infinity) - since;
+      }),
+    );
+  return { load, acknowledged, reads, clients, everywhere, slowest };
+}
+
+describe.skipIf(!process.env.VELIN_TEST_DATABASE_URL || !process.env.VELIN_TEST_PG_DATA)(
+  'PostgreSQL killed under load',
+  () => {
+    it.each([1, 4])(
+      '%i server process(es): 503 while it is away, back by itself',
+      async (workers) => {
+        const pgData = process.env.VELIN_TEST_PG_DATA ?? '';
+        const database = await createPostgresDatabase();
+        const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-pgkill-'));
+        const running = await startServer(dataDir, {
+          DATABASE_URL: database.url,
+          VELIN_WORKERS: String(workers),
+        });
+        let down = false;
+        try {
+          const pid = running.child.pid ?? 0;
+          await until(
+            `${workers} workers`,
+            () => workers === 1 || childPids(pid).length === workers,
+          );
+          const processes = workers === 1 ? [pid] : childPids(pid);
+          const { member, friend } = await friends(running.url, dataDir);
+          const { load, acknowledged, reads, clients, everywhere, slowest } = readAndWrite(
+            running.url,
+            member,
+            friend,
+          );
+          // As a monitor asks: without a member's session.
+          const health = keepAliveClient(running.url, -1, '');
+          try {
+            await until('load under way', () => everywhere((a) => a.status === 200));
+
+            const killedAt = Date.now();
+            down = true;
+            await killPostgres(pgData);
+            await until('503 on every connection', () =>
+              everywhere((a) => a.sentAt >= killedAt && a.status === 503),
+            );
+            const away = await health.send('GET', '/health');
+            down = false;
+            const backAt = await startPostgres(pgData).then(() => Date.now());
+            await until('every connection served again', () =>
+              everywhere((a) => a.sentAt >= backAt && a.status === 200),
+            );
+            const ackedAtReturn = acknowledged.posts.length;
+            await until(
+              'writes after the return',
+              () => acknowledged.posts.length > ackedAtReturn + 5,
+            );
+            await load.stop();
+
+            expect(away.status).toBe(503);
+            expect((away.body as { error?: string }).error).toMatch(/database/);
+            expect((await health.send('GET', '/health')).status).toBe(200);
+
+            // No process died: the same ones serve, and nothing failed but with 503.
+            expect(running.child.exitCode).toBe(null);
+            if (workers > 1) expect(childPids(pid).sort()).toEqual([...processes].sort());
+            const { answers } = load;
+            const unexpected = answers.filter(
+              (a) => a.error !== undefined || ![200, 503].includes(a.status ?? 0),
+            );
+            expect(unexpected.slice(0, 5)).toEqual([]);
+            const unavailable = answers.filter((a) => a.status === 503);
+            expect(
+              unavailable.filter((a) => typeof (a.body as { error?: unknown }).error !== 'string'),
+            ).toEqual([]);
+            const slowest503 = Math.max(...unavailable.map((a) => a.ms));
+            expect(slowest503).toBeLessThan(UNAVAILABLE_MS);
+            const recovered = slowest(backAt, (a) => a.status === 200);
+            expect(recovered).toBeLessThan(RECOVERY_MS);
+
+            // What each process keeps for speed follows the database again: the newest post and
+            // message show on fresh connections, spread over the processes as any are.
+            for (const client of clients) {
+              const { send, close } = keepAliveClient(running.url, client, member.cookie);
+              try {
+                const meadow = (await send('GET', reads.meadow)).body as {
+                  success: { id: string }[];
+                };
+                expect(meadow.success.map((p) => p.id)).toContain(acknowledged.posts.at(-1));
+                const chat = (await send('GET', reads.chat)).body as { id: string }[];
+                expect(chat.map((m) => m.id)).toContain(acknowledged.messages.at(-1));
+              } finally {
+                close();
+              }
+            }
+
+            await expectStored(database.url, acknowledged);
+            console.log(
+              `PostgreSQL killed (${workers} process${workers > 1 ? 'es' : ''}): ` +
+                `503 on every connection within ${slowest(killedAt, (a) => a.status === 503).toFixed(0)} ms, ` +
+                `${unavailable.length} answered 503 (slowest ${slowest503.toFixed(0)} ms), ` +
+                `every connection served again ${recovered.toFixed(0)} ms after its return; ` +
+                Object.entries(acknowledged)
+                  .map(([kind, ids]) => `${ids.length} ${kind}`)
+                  .join(', ') +
+                ' acknowledged, none lost',
+            );
+          } finally {
+            health.close();
+            await load.stop();
+          }
+        } finally {
+          // The next tests need it, whatever failed here.
+          if (down) await startPostgres(pgData);
+          await kill(running);
+          fs.rmSync(dataDir, { recursive: true, force: true });
+          await database.drop();
+        }
+      },
+      180_000,
+    );
+  },
+);
+
+/** Every acknowledged id is in its table. */
+async function expectStored(databaseUrl: string, acknowledged: Record<string, string[]>) {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    for (const [table, ids] of Object.entries(acknowledged)) {
+      const found = await client.query<{ id: string }>(
+        `SELECT id FROM ${table} WHERE id = ANY($1)`,
+        [ids],
+      );
+      expect([table, found.rows.length]).toEqual([table, ids.length]);
+    }
+  } finally {
+    await client.end();
+  }
+}
+
+/** Two members who are friends. */
+async function friends(url: string, dataDir: string) {
+  const [member, friend] = [await signUp(url, dataDir), await signUp(url, dataDir)];
+  const ok = async (who: Member, route: string, body: object) =>
+    expect(
+      (await api(url, route, { method: 'POST', cookie: who.cookie, body: JSON.stringify(body) }))
+        .status,
+    ).toBe(200);
+  await ok(friend, '/friends/request', { fromId: friend.id, toId: member.id });
+  await ok(member, '/friends/accept', { userId: member.id, targetId: friend.id });
+  return { member, friend };
+}

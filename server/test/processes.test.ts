@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectChatToFollow } from './support/chatFollows.js';
 import { expectMeadowToFollow, type Sender } from './support/meadowFollows.js';
-import { api, kill, signUp, startServer, type Running } from './support/processes.js';
+import { api, childPids, kill, signUp, startServer, type Running } from './support/processes.js';
 
 // Server processes on one SQLite file, as VELIN_WORKERS runs them: each process has its own
 // connection, so only the file's locks stand between their writes.
@@ -18,7 +17,7 @@ describe('server processes sharing one SQLite file', () => {
   beforeAll(async () => {
     a = await startServer(dataDir, {});
     b = await startServer(dataDir, {});
-  }, 60_000);
+  }, 300_000);
 
   afterAll(async () => {
     await Promise.all([a, b].flatMap((running) => (running ? [kill(running)] : [])));
@@ -131,20 +130,9 @@ describe('VELIN_WORKERS', () => {
     try {
       const running = await startServer(dataDir, { VELIN_WORKERS: '3' });
       const pid = running.child.pid ?? 0;
-      // ps fails when no process matches: then there are none.
-      const children = () => {
-        try {
-          return execFileSync('ps', ['--no-headers', '-o', 'pid', '--ppid', String(pid)], {
-            encoding: 'utf8',
-          })
-            .split('\n')
-            .filter((line) => line.trim() !== '');
-        } catch {
-          return [];
-        }
-      };
+      const children = () => childPids(pid);
       // The port answers as soon as one listens; the others follow.
-      for (let i = 0; i < 100 && children().length < 3; i++) {
+      for (let i = 0; i < 600 && children().length < 3; i++) {
         await new Promise((r) => setTimeout(r, 100));
       }
       expect(children()).toHaveLength(3);
@@ -165,5 +153,5 @@ describe('VELIN_WORKERS', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
-  }, 60_000);
+  }, 300_000);
 });

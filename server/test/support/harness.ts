@@ -35,7 +35,10 @@ export function databaseKinds(): DatabaseKind[] {
 }
 
 // A fresh PostgreSQL database per test file keeps files independent and parallel.
-async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function createPostgresDatabase(): Promise<{
+  url: string;
+  drop: () => Promise<void>;
+}> {
   const adminUrl = process.env.VELIN_TEST_DATABASE_URL;
   if (!adminUrl) throw new Error('VELIN_TEST_DATABASE_URL is not set');
   const name = `velin_t_${randomBytes(6).toString('hex')}`;
@@ -58,6 +61,12 @@ async function createPostgresDatabase(): Promise<{ url: string; drop: () => Prom
 
 export const START_TIME = Date.parse('2026-03-10T09:00:00+08:00');
 
+/**
+ * Real scrypt at a lower cost: at production's 2^17 (128 MiB, a large part of a second each)
+ * the sign-ups of parallel test files crowd a busy machine out.
+ */
+export const TEST_SCRYPT_COST = '10';
+
 export async function startTestServer(
   kind: DatabaseKind,
   env: NodeJS.ProcessEnv = {},
@@ -69,6 +78,7 @@ export async function startTestServer(
     VELIN_DATA_DIR: dataDir,
     VELIN_TIME_ZONE: 'Asia/Shanghai',
     VELIN_CLIENT_DIR: path.join(dataDir, 'no-client'),
+    VELIN_SCRYPT_COST: TEST_SCRYPT_COST,
     ...env,
   });
   const database = openDatabase({

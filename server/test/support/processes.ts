@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect } from 'vitest';
@@ -23,6 +23,8 @@ export async function startServer(dataDir: string, env: NodeJS.ProcessEnv): Prom
       VELIN_CLIENT_DIR: path.join(dataDir, 'no-client'),
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
+      // Real scrypt, at a cost that lets many sign-ups share a busy machine.
+      VELIN_SCRYPT_COST: '10',
       VELIN_LIMIT_POSTS_PER_MEMBER: '1000000',
       VELIN_LIMIT_COMMENTS_PER_MEMBER: '1000000',
       ...env,
@@ -32,7 +34,8 @@ export async function startServer(dataDir: string, env: NodeJS.ProcessEnv): Prom
   let log = '';
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
+  // tsx compiles the server as it starts: on a busy machine that alone takes many seconds.
+  const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited:\n${log}`);
     const ok = await fetch(`${url}/api/health`).then(
@@ -51,6 +54,20 @@ export function kill(running: Running): Promise<void> {
     running.child.once('exit', () => resolve());
     running.child.kill('SIGKILL');
   });
+}
+
+/** The processes `pid` started (the workers of a supervisor); ps fails when there are none. */
+export function childPids(pid: number): number[] {
+  try {
+    return execFileSync('ps', ['--no-headers', '-o', 'pid', '--ppid', String(pid)], {
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .map(Number)
+      .filter((child) => child > 0);
+  } catch {
+    return [];
+  }
 }
 
 export async function api(
@@ -76,16 +93,20 @@ export async function signUp(url: string, dataDir: string) {
   const outbox = fs.readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8');
   const line = JSON.parse(outbox.trim().split('\n').at(-1) ?? '{}') as { text?: string };
   const code = /(?<!\d)\d{6}(?!\d)/.exec(line.text ?? '')?.[0] ?? '';
-  await api(url, '/sms/verifyByRegister', {
+  const verified = await api(url, '/sms/verifyByRegister', {
     method: 'POST',
     body: JSON.stringify({ phone, code }),
   });
   const registered = await api(url, '/register', {
     method: 'POST',
+    // The verification's ticket cookie.
+    cookie: (verified.headers.get('set-cookie') ?? '').split(';')[0] ?? '',
     body: JSON.stringify({ phone, password: 'garden-path-7', name: `member${phone.slice(-6)}` }),
   });
   expect(registered.status).toBe(200);
-  const cookie = (registered.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  // The reply also clears the ticket.
+  const session = registered.headers.getSetCookie().find((c) => c.startsWith('velin_session='));
+  const cookie = session?.split(';')[0] ?? '';
   const { id } = (await registered.json()) as { id: string };
   const birthday = await api(url, '/user-extra/basic', {
     method: 'PUT',

@@ -1,5 +1,10 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isUniqueViolation } from '../../db/errors.js';
+import { isDatabaseUnavailable, unavailableTexts } from '../../db/unavailable.js';
 import { HttpError } from '../errors.js';
+
+// A clash no domain rule named (a retry, two sends at once): the row is there, so not a fault.
+const DUPLICATE = '该内容已存在，请勿重复提交 · This already exists';
 
 // Every failure leaves as `{ error }` with a fitting status; stack traces stay in the log.
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -7,8 +12,15 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ error: error.message });
     }
+    if (isUniqueViolation(error)) {
+      return reply.status(409).send({ error: DUPLICATE });
+    }
     if ('validation' in error && error.validation) {
       return reply.status(400).send({ error: `Invalid request: ${error.message}` });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(`database unavailable: ${error.message}`);
+      return reply.status(503).send({ error: unavailableTexts.busy });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
