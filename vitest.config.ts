@@ -22,6 +22,10 @@ export default defineConfig({
             'server/src/**/*.test.ts',
           ],
           environment: 'jsdom',
+          setupFiles: ['client/src/testSetup.ts'],
+          // A busy machine renders many times slower; tests wait for conditions, not for time.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -30,7 +34,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/test/**/*.test.ts'],
           environment: 'node',
-          // Real scrypt (2^17) for every sign-up: a busy machine needs room.
+          // Real servers and databases, beside other suites on a busy machine: room to start.
           testTimeout: 120_000,
           hookTimeout: 120_000,
         },
@@ -44,7 +48,8 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global-setup.ts'],
           setupFiles: ['tests/e2e/support/guard.ts'],
           testTimeout: 120_000,
-          hookTimeout: 120_000,
+          // Above the 120 s a server may take to start while the machine is busy.
+          hookTimeout: 240_000,
           fileParallelism: false,
         },
       },

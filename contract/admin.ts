@@ -23,13 +23,5 @@ export const AdminReportSchema = Type.Object({
   timestamp: Type.Number(),
 });
 export type AdminReport = Static<typeof AdminReportSchema>;
-
-/** One entry of the feedback list. */
-export const FeedbackEntrySchema = Type.Object({
-  id: Type.String(),
-  userId: Type.String(),
-  userName: Type.String(),
-  content: Type.String(),
-  timestamp: Type.Number(),
-});
-export type FeedbackEntry = Static<typeof FeedbackEntrySchema>;
+// GET /api/admin/reports answers the list itself.
+export const AdminReportListSchema = Type.Array(AdminReportSchema);

@@ -1,28 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '@client/app/settings';
-import { kindnessOption, moodOptions } from '@client/moods/moods';
-import { kindnessMood, moodOfPost, moodTable } from './moods';
-
-afterEach(() => setLanguage('zh'));
+import { describe, expect, it } from 'vitest';
+import { moodOfPost } from './moods';
 
 describe('the shared mood table', () => {
-  it.each(['zh', 'en'] as const)('agrees with the composer in %s', (language) => {
-    setLanguage(language);
-    const shared = [...moodTable, kindnessMood].map((m) => ({
-      id: m.id,
-      emoji: m.emoji,
-      accent: m.accent,
-      label: m[language],
-    }));
-    const composer = [...moodOptions(), kindnessOption()].map(({ id, emoji, accent, label }) => ({
-      id,
-      emoji,
-      accent,
-      label,
-    }));
-    expect(shared).toEqual(composer);
-  });
-
   it.each([
     ['a Chinese label', { sentiment: '平静', emoji: '🌿', isKindness: false }, 'calm'],
     ['an English label', { sentiment: 'Adrift', emoji: null, isKindness: false }, 'overwhelmed'],

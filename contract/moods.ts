@@ -1,3 +1,6 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { successOf } from './wire.js';
+
 // The composer's moods, shared by the app and the server. A post stores the chosen mood's label
 // (in the language of the moment), emoji and accent, not the mood's id; `moodOfPost` reads the id
 // back from what was stored.
@@ -69,3 +72,26 @@ export function moodOfPost(post: StoredMood): MoodEntry | undefined {
   }
   return post.emoji ? moodTable.find((m) => m.emoji === post.emoji) : undefined;
 }
+
+// Mood calendar: GET /api/mood-calendar?year=YYYY (signed-in member, own posts only).
+export const CALENDAR_YEAR_MIN = 1970;
+export const CALENDAR_YEAR_MAX = 2100;
+export const MoodCalendarQuerySchema = Type.Object({ year: Type.Integer() });
+export const MoodCalendarDaySchema = Type.Object({
+  /** YYYY-MM-DD in the server's time zone. */
+  date: Type.String(),
+  /** The colour of the day's last post: its reading's colour, else the post's own. */
+  color: Type.String(),
+  /** The day's last post's mood (sentiment); empty when it has none. */
+  mood: Type.String(),
+  /** The day's posts, newest first. */
+  postIds: Type.Array(Type.String()),
+});
+export type MoodCalendarDay = Static<typeof MoodCalendarDaySchema>;
+export const MoodCalendarSchema = Type.Object({
+  year: Type.Integer(),
+  /** Only days that have posts, in date order. */
+  days: Type.Array(MoodCalendarDaySchema),
+});
+export type MoodCalendar = Static<typeof MoodCalendarSchema>;
+export const MoodCalendarReplySchema = successOf(MoodCalendarSchema);

@@ -204,7 +204,3 @@ export const TransactionSchema = Type.Object({
   type: Type.String(),
 });
 export type Transaction = Static<typeof TransactionSchema>;
-
-/** The reply shapes the client relies on. */
-export type Envelope<T> = { success?: T; error?: string };
-export type ErrorRecord = { error: string };

@@ -1,5 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { FriendStatusSchema, UserSummarySchema } from './records.js';
+import { Id, successOf } from './wire.js';
+
+// Members and friendships: the lists, the friend sheet, requests, remarks, blocks, the stranger
+// setting and the soul card.
+
+// GET /api/users answers the list itself, not in an envelope.
+export const UsersQuerySchema = Type.Object({ currentUserId: Id });
+export const UserSummaryListSchema = Type.Array(UserSummarySchema);
+// GET /api/user-extra/friends/:id, friend-request-send/:id, friend-request-received/:id and
+// friend-recommend/:id
+export const UserSummaryListReplySchema = successOf(UserSummaryListSchema);
 
 /** One member with the signed-in member's relation to them: the friend sheet's detail. */
 export const UserDetailSchema = Type.Object({
@@ -19,3 +30,60 @@ export const UserDetailSchema = Type.Object({
   isLastWateringOver24Hours: Type.Boolean(),
 });
 export type UserDetail = Static<typeof UserDetailSchema>;
+// GET /api/user-extra/detail-with-relation?currentUserId&targetUserId
+export const DetailQuerySchema = Type.Object({ currentUserId: Id, targetUserId: Id });
+export const UserDetailReplySchema = successOf(UserDetailSchema);
+
+// POST /api/friends/request. `cardToken` comes from scanning the target's soul card (see GET
+// /api/user-extra/card-token).
+export const FriendRequestBodySchema = Type.Object({
+  fromId: Id,
+  toId: Id,
+  cardToken: Type.Optional(Type.String({ maxLength: 128 })),
+});
+export type FriendRequestBody = Static<typeof FriendRequestBodySchema>;
+export const RelatedReplySchema = Type.Object({
+  success: Type.Literal(true),
+  friendStatus: FriendStatusSchema,
+});
+// POST /api/friends/accept and /api/friends/decline, DELETE /api/friends
+export const PairBodySchema = Type.Object({ userId: Id, targetId: Id });
+// PUT /api/friends/remark. The rule gives the member-facing limit (8 characters); this only
+// bounds the body.
+export const RemarkBodySchema = Type.Object({
+  userId: Id,
+  friendId: Id,
+  remark: Type.String({ maxLength: 64 }),
+});
+export const RemarkedReplySchema = Type.Object({
+  success: Type.Literal(true),
+  remark: Type.String(),
+});
+
+// POST and DELETE /api/block; GET /api/blocks/:id answers the list itself.
+export const BlockBodySchema = Type.Object({ blockerId: Id, blockedId: Id });
+
+// Stranger requests: GET/PUT /api/user-extra/privacy (own member only).
+export const PrivacySettingsSchema = Type.Object({ acceptStrangerRequests: Type.Boolean() });
+export type PrivacySettings = Static<typeof PrivacySettingsSchema>;
+export const PrivacyReplySchema = successOf(PrivacySettingsSchema);
+
+// Soul card token: GET /api/user-extra/card-token → { success: { token } } for the signed-in
+// member. The card's QR then holds cardText(id, token). A scanner hands the token on as
+// `cardToken` in POST /api/friends/request { fromId, toId, cardToken }; a member who refuses
+// strangers still takes requests that carry their valid token. Old cards (the bare id) keep
+// working for members who accept strangers.
+export const CardTokenReplySchema = successOf(Type.Object({ token: Type.String() }));
+
+const CARD_SEPARATOR = '#';
+/** The text a soul card's QR holds. */
+export const cardText = (id: string, token: string) => `${id}${CARD_SEPARATOR}${token}`;
+/** A scanned card's member id and token; an old card is the bare id and has no token. */
+export function parseCardText(text: string): { id: string; cardToken?: string } {
+  const trimmed = text.trim();
+  const at = trimmed.indexOf(CARD_SEPARATOR);
+  if (at < 0) return { id: trimmed };
+  const id = trimmed.slice(0, at);
+  const cardToken = trimmed.slice(at + 1);
+  return cardToken === '' ? { id } : { id, cardToken };
+}

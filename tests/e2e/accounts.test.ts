@@ -1,20 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, newContext, snapshot } from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { chromiumPath } from './support/browser.js';
 import { allowBrowserErrors } from './support/guard.js';
 import {
   acceptConsent,
   chooseBirthday,
   outboxSize,
   passAgeGate,
+  signInThroughUi,
   signUpThroughApi,
   signUpThroughUi,
-  signedInContext,
   skipSmsCooldown,
   waitForSmsCode,
   waitForStart,
 } from './support/accounts.js';
+import { useBrowserSuite } from './support/suite.js';
 
 /** True when the element's centre is not covered by anything outside it. */
 async function isOnTop(locator: Locator): Promise<boolean> {
@@ -28,50 +28,18 @@ async function isOnTop(locator: Locator): Promise<boolean> {
 const home = (page: Page) => page.locator('[data-testid="page-area"][data-page="home"]');
 const navBar = (page: Page) => page.getByTestId('nav-phone');
 
-async function forgetSession(page: Page, context: BrowserContext): Promise<void> {
+async function forgetSession(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.removeItem('velin_current_session'));
-  await context.clearCookies();
+  await page.context().clearCookies();
   await page.reload();
   await waitForStart(page);
 }
 
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  const auth = page.getByRole('dialog', { name: /注册|登录/ });
-  await auth.getByRole('button', { name: '登录', exact: true }).click();
-  const signin = page.getByRole('dialog', { name: '登录' });
-  if ((await signin.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') {
-    await signin.getByRole('checkbox').click();
-  }
-  await signin.getByPlaceholder('手机号').fill(phone);
-  await signin.getByPlaceholder('请输入密码').fill(password);
-  await signin.getByRole('button', { name: '进入心灵花园' }).click();
-}
-
 describe.skipIf(!chromiumPath)('accounts in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterEach(async (test) => {
-    const page = context?.pages()[0];
-    if (page && test.task.result?.state === 'fail') await snapshot(page, `fail-${test.task.name}`);
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const e2e = useBrowserSuite();
 
   it('takes a newcomer from the consent through sign-up and the age gate to home, and keeps them signed in', async () => {
-    context = await newContext(browser, server.url);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await e2e.newPage();
     await page.goto('/');
     await waitForStart(page);
 
@@ -92,7 +60,7 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
     await acceptConsent(page);
     expect(await page.evaluate(() => localStorage.getItem('velin_agreed_terms'))).toBe('true');
 
-    const member = await signUpThroughUi(page, server);
+    const member = await signUpThroughUi(page, e2e.server);
     const gate = page.getByRole('dialog', { name: '完善信息' });
     const id = await page.evaluate(() => localStorage.getItem('velin_current_session'));
     expect(id).toBeTruthy();
@@ -129,23 +97,21 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
 
     // Without the stored session and the cookie, the member signs in again.
-    await forgetSession(page, context);
+    await forgetSession(page);
     await page.getByRole('dialog', { name: '注册' }).waitFor();
     expect(await navBar(page).count()).toBe(0);
-    await signIn(page, member.phone, member.password);
+    await signInThroughUi(page, member.phone, member.password);
     await page.getByRole('status').getByText('成功').waitFor();
     await home(page).waitFor();
     await navBar(page).waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBe(id);
-    expect(errors).toEqual([]);
   });
 
   it('resets a forgotten password and signs in with the new one', async () => {
     // The old password is refused on purpose.
     allowBrowserErrors(/status of 401 \(Unauthorized\)/);
-    const { member } = await signUpThroughApi(server);
-    context = await newContext(browser, server.url, { storage: { velin_agreed_terms: 'true' } });
-    const page = await context.newPage();
+    const { member } = await signUpThroughApi(e2e.server);
+    const page = await e2e.newPage({ storage: { velin_agreed_terms: 'true' } });
     await page.goto('/');
     await waitForStart(page);
 
@@ -159,10 +125,10 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
 
     const forgot = page.getByRole('dialog', { name: '找回密码' });
     await forgot.getByText('第一步：验证身份').waitFor();
-    skipSmsCooldown(server, member.phone);
-    const before = await outboxSize(server);
+    skipSmsCooldown(e2e.server, member.phone);
+    const before = await outboxSize(e2e.server);
     await forgot.getByRole('button', { name: '获取验证码' }).click();
-    const code = await waitForSmsCode(server, member.phone, 'reset', before);
+    const code = await waitForSmsCode(e2e.server, member.phone, 'reset', before);
     await forgot.getByRole('button', { name: /^\d+s$/ }).waitFor();
     await forgot.getByPlaceholder('验证码').fill(code);
     await forgot.getByRole('button', { name: '下一步' }).click();
@@ -193,9 +159,8 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
   });
 
   it('lets other tests start signed in with a member made through the API', async () => {
-    const session = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, session);
-    const page = await context.newPage();
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(session);
     await page.goto('/');
     await waitForStart(page);
     await home(page).waitFor();

@@ -1,33 +1,22 @@
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { WIDE, chromiumPath, launchBrowser, snapshot } from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { WIDE, chromiumPath, snapshot } from './support/browser.js';
 import { allowBrowserErrors } from './support/guard.js';
-import {
-  signUpThroughApi,
-  signedInContext,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
+import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
+import type { RunningServer } from './support/server.js';
+import { useBrowserSuite, type BrowserSuite } from './support/suite.js';
 
 const run = promisify(execFile);
 
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startServer();
-  if (chromiumPath) browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-type Session = { member: Member; api: ApiClient };
+/** Makes a member staff with the admin script, as an operator would. */
+async function grantStaff(server: RunningServer, session: Session): Promise<void> {
+  await run('npm', ['run', 'admin', '--', 'grant', session.member.phone], {
+    env: { ...process.env, VELIN_DATA_DIR: server.dataDir, DATABASE_URL: '' },
+  });
+}
 
 async function publish(session: Session, content: string): Promise<string> {
   const id = randomUUID();
@@ -53,9 +42,12 @@ async function report(session: Session, postId: string, reason: string): Promise
 }
 
 /** Sends feedback the way a member does: Me → Settings → Feedback & Help. */
-async function sendFeedbackFromSettings(session: Session, text: string): Promise<void> {
-  const context = await signedInContext(browser, server, session);
-  const page = await context.newPage();
+async function sendFeedbackFromSettings(
+  e2e: BrowserSuite,
+  session: Session,
+  text: string,
+): Promise<void> {
+  const page = await e2e.pageAs(session);
   await page.goto('/');
   await waitForStart(page);
   await page.getByTestId('nav-phone').getByRole('button', { name: '我的', exact: true }).click();
@@ -64,7 +56,7 @@ async function sendFeedbackFromSettings(session: Session, text: string): Promise
   await page.getByRole('textbox', { name: '反馈与帮助' }).fill(text);
   await page.getByRole('button', { name: 'SEND' }).click();
   await page.getByText('Sent!').waitFor();
-  await context.close();
+  await page.context().close();
 }
 
 const console_ = (page: Page) => page.getByRole('heading', { name: 'Velin 管理中心' });
@@ -74,25 +66,22 @@ async function expectFigure(page: Page, label: string, value: number): Promise<v
   await expect.poll(() => card.innerText()).toMatch(new RegExp(`${label}\\s+${value}$`));
 }
 
-it.skipIf(!chromiumPath)(
-  'lets staff review reports, remove posts and accounts, and read feedback',
-  async () => {
-    const staff = await signUpThroughApi(server, { name: '守园人' });
-    const author = await signUpThroughApi(server, { name: '晚风' });
-    const reporter = await signUpThroughApi(server, { name: '举报人' });
-    const leaving = await signUpThroughApi(server, { name: 'RiverStone' });
+describe.skipIf(!chromiumPath)('the admin console', () => {
+  const e2e = useBrowserSuite();
+
+  it('lets staff review reports, remove posts and accounts, and read feedback', async () => {
+    const staff = await signUpThroughApi(e2e.server, { name: '守园人' });
+    const author = await signUpThroughApi(e2e.server, { name: '晚风' });
+    const reporter = await signUpThroughApi(e2e.server, { name: '举报人' });
+    const leaving = await signUpThroughApi(e2e.server, { name: 'RiverStone' });
     const kept = await publish(author, '今天的云像棉花糖');
     const removed = await publish(author, '这条会被管理员删掉');
     await report(reporter, kept, '[其他] 看错了');
     await report(reporter, removed, '[垃圾信息] 广告');
-    await sendFeedbackFromSettings(reporter, '花园的夜景很美，希望多一些植物');
+    await sendFeedbackFromSettings(e2e, reporter, '花园的夜景很美，希望多一些植物');
+    await grantStaff(e2e.server, staff);
 
-    await run('npm', ['run', 'admin', '--', 'grant', staff.member.phone], {
-      env: { ...process.env, VELIN_DATA_DIR: server.dataDir, DATABASE_URL: '' },
-    });
-
-    const context = await signedInContext(browser, server, staff, { viewport: WIDE });
-    const page = await context.newPage();
+    const page = await e2e.pageAs(staff, { viewport: WIDE });
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/#admin');
     await waitForStart(page);
@@ -157,69 +146,61 @@ it.skipIf(!chromiumPath)(
     await page.getByRole('button', { name: '返回应用' }).click();
     await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
     expect(await page.evaluate(() => window.location.hash)).toBe('');
-    await context.close();
-  },
-  120_000,
-);
+  }, 120_000);
 
-it.skipIf(!chromiumPath)('leaves a member who is not staff where they were', async () => {
-  const member = await signUpThroughApi(server);
-  const context = await signedInContext(browser, server, member, { viewport: WIDE });
-  const page = await context.newPage();
-  await page.goto('/#admin');
-  await waitForStart(page);
-  await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
-  await page.getByTestId('nav-wide').getByRole('button', { name: '原野', exact: true }).click();
-  await page.locator('[data-testid="page-area"][data-page="community"]').waitFor();
-  await page.evaluate(() => {
-    window.location.hash = '';
-    window.location.hash = '#admin';
+  it('leaves a member who is not staff where they were', async () => {
+    const member = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(member, { viewport: WIDE });
+    await page.goto('/#admin');
+    await waitForStart(page);
+    await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
+    await page.getByTestId('nav-wide').getByRole('button', { name: '原野', exact: true }).click();
+    await page.locator('[data-testid="page-area"][data-page="community"]').waitFor();
+    await page.evaluate(() => {
+      window.location.hash = '';
+      window.location.hash = '#admin';
+    });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="page-area"]').getAttribute('data-page')).toBe(
+      'community',
+    );
+    expect(await console_(page).count()).toBe(0);
   });
-  await page.waitForTimeout(500);
-  expect(await page.locator('[data-testid="page-area"]').getAttribute('data-page')).toBe(
-    'community',
-  );
-  expect(await console_(page).count()).toBe(0);
-  await context.close();
-});
 
-it.skipIf(!chromiumPath)('shows a lost server in a banner that retries', async () => {
-  // The server is taken away on purpose; the failed requests are what the banner reports.
-  allowBrowserErrors(
-    /ERR_CONNECTION_REFUSED/,
-    /Failed to fetch/,
-    /Network connection error/,
-    /502 \(Bad Gateway\)/,
-    /not valid JSON/,
-  );
-  const staff = await signUpThroughApi(server);
-  await run('npm', ['run', 'admin', '--', 'grant', staff.member.phone], {
-    env: { ...process.env, VELIN_DATA_DIR: server.dataDir, DATABASE_URL: '' },
+  it('shows a lost server in a banner that retries', async () => {
+    // The server is taken away on purpose; the failed requests are what the banner reports.
+    allowBrowserErrors(
+      /ERR_CONNECTION_REFUSED/,
+      /Failed to fetch/,
+      /Network connection error/,
+      /502 \(Bad Gateway\)/,
+      /not valid JSON/,
+    );
+    const staff = await signUpThroughApi(e2e.server);
+    await grantStaff(e2e.server, staff);
+    const page = await e2e.pageAs(staff, { viewport: WIDE });
+    await page.route('**/api/admin/stats', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/feedbacks', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
+    );
+    await page.goto('/#admin');
+    await waitForStart(page);
+    const banner = page.getByRole('alert').filter({ hasText: '无法连接到服务器，请检查后端状态' });
+    await banner.waitFor();
+    await expectFigure(page, '总注册用户', 0);
+
+    await page.unroute('**/api/admin/stats');
+    await banner.getByRole('button', { name: '重试' }).click();
+    await banner.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator('li', { hasText: '总注册用户' }).first().innerText())
+      .not.toMatch(/\s0$/);
+
+    await page
+      .getByRole('navigation', { name: '管理分区' })
+      .getByRole('button', { name: '反馈管理' })
+      .click();
+    await page.getByRole('alert').filter({ hasText: '加载feedbacks数据失败: ' }).waitFor();
+    await page.getByText('暂无用户反馈').waitFor();
   });
-  const context = await signedInContext(browser, server, staff, { viewport: WIDE });
-  const page = await context.newPage();
-  await page.route('**/api/admin/stats', (route) => route.abort('connectionrefused'));
-  await page.route('**/api/feedbacks', (route) =>
-    route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }),
-  );
-  await page.goto('/#admin');
-  await waitForStart(page);
-  const banner = page.getByRole('alert').filter({ hasText: '无法连接到服务器，请检查后端状态' });
-  await banner.waitFor();
-  await expectFigure(page, '总注册用户', 0);
-
-  await page.unroute('**/api/admin/stats');
-  await banner.getByRole('button', { name: '重试' }).click();
-  await banner.waitFor({ state: 'detached' });
-  await expect
-    .poll(() => page.locator('li', { hasText: '总注册用户' }).first().innerText())
-    .not.toMatch(/\s0$/);
-
-  await page
-    .getByRole('navigation', { name: '管理分区' })
-    .getByRole('button', { name: '反馈管理' })
-    .click();
-  await page.getByRole('alert').filter({ hasText: '加载feedbacks数据失败: ' }).waitFor();
-  await page.getByText('暂无用户反馈').waitFor();
-  await context.close();
 });

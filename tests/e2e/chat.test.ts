@@ -1,32 +1,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseCardText } from '@contract/extras';
+import { parseCardText } from '@contract/social';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chromiumPath,
-  launchBrowser,
-  PHONE,
-  snapshot,
-  WIDE,
-  type ContextOptions,
-} from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, PHONE, snapshot, WIDE, type ContextOptions } from './support/browser.js';
 import { allowBrowserErrors } from './support/guard.js';
-import {
-  signUpThroughApi,
-  signedInContext,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
+import { signUpThroughApi, waitForStart, type Member, type Session } from './support/accounts.js';
 import { befriend } from './support/content.js';
+import { useBrowserSuite } from './support/suite.js';
 import { y4mOfPicture } from './support/y4m.js';
-
-type Session = { member: Member; api: ApiClient };
 
 // One poll of the chat, and room for the request itself.
 const ONE_POLL_MS = 3000 + 1500;
@@ -104,45 +89,20 @@ async function photo(width: number, height: number): Promise<Buffer> {
 }
 
 describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let cameraBrowser: Browser | undefined;
-  const contexts: BrowserContext[] = [];
+  const e2e = useBrowserSuite();
   let a: Session;
   let b: Session;
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-chat-e2e-'));
 
-  const open = async (session: Session, options: ContextOptions = {}, on = browser) => {
-    const context = await signedInContext(on, server, session, options);
-    contexts.push(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`[${session.member.name}] page error:`, error));
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    return page;
-  };
+  const open = (session: Session, options: ContextOptions = {}, on?: Browser) =>
+    e2e.pageAs(session, { reducedMotion: 'reduce', ...options }, on);
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    a = await signUpThroughApi(server);
-    b = await signUpThroughApi(server);
+    a = await signUpThroughApi(e2e.server);
+    b = await signUpThroughApi(e2e.server);
     await befriend(a, b);
   });
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') {
-      for (const [i, context] of contexts.entries()) {
-        const page = context.pages()[0];
-        if (page) await snapshot(page, `chat-fail-${test.task.name}-${i}`);
-      }
-    }
-    while (contexts.length > 0) await contexts.pop()?.close();
-  });
-  afterAll(async () => {
-    await cameraBrowser?.close();
-    await browser?.close();
-    await server?.stop();
-    fs.rmSync(workDir, { recursive: true, force: true });
-  });
+  afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 
   it('two friends talk: text and an emoji within one poll, then a picture', async () => {
     const pageB = await open(b);
@@ -180,7 +140,7 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
     const seen = pageA.getByRole('img', { name: '图片消息' });
     await seen.waitFor({ timeout: ONE_POLL_MS });
     const src = await seen.getAttribute('src');
-    expect(src).toMatch(new RegExp(`^${server.url}/media/chat/[a-f0-9]{64}\\.jpg$`));
+    expect(src).toMatch(new RegExp(`^${e2e.server.url}/media/chat/[a-f0-9]{64}\\.jpg$`));
     expect(await seen.locator('xpath=ancestor::li').getAttribute('data-mine')).toBe('false');
     await seen.evaluate((img: HTMLImageElement) => img.decode());
     const size = await seen.evaluate((img: HTMLImageElement) => [
@@ -265,17 +225,11 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
     const video = path.join(workDir, 'soul-card.y4m');
     fs.writeFileSync(video, y4mOfPicture(frame, width, height));
 
-    cameraBrowser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    const cameraBrowser = await e2e.launch([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
     const pageA = await open(a, {}, cameraBrowser);
     await openHub(pageA);
     await pageA.getByRole('button', { name: '扫码添加' }).click();
@@ -297,7 +251,7 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
     const pageA = await open(a);
     await openChatWith(pageA, b.member);
     await field(pageA).fill('请别弄丢这句话');
-    await server.stop();
+    await e2e.server.stop();
     await pageA.getByRole('button', { name: '发送', exact: true }).click();
     const toast = pageA.getByRole('alert');
     await toast.waitFor({ timeout: 15_000 });

@@ -1,18 +1,11 @@
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, snapshot, type ContextOptions } from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
-import {
-  signedInContext,
-  signUpThroughApi,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
-
-type Session = { member: Member; api: ApiClient };
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath, snapshot } from './support/browser.js';
+import type { RunningServer } from './support/server.js';
+import { signUpThroughApi } from './support/accounts.js';
+import { useBrowserSuite } from './support/suite.js';
 
 /**
  * Sets a member's seed balance in the test server's own database: stands in for weeks of posts
@@ -28,31 +21,7 @@ function setSeeds(server: RunningServer, memberId: string, seeds: number): void 
 }
 
 describe.skipIf(!chromiumPath)('soul compass and seed shop', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function openApp(session: Session, options: ContextOptions = {}) {
-    const context = await signedInContext(browser, server, session, options);
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto('/');
-    await waitForStart(page);
-    await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
-    return { page, errors };
-  }
+  const e2e = useBrowserSuite();
 
   async function openProfile(page: Page): Promise<void> {
     await page.getByTestId('nav-phone').getByRole('button', { name: '我的', exact: true }).click();
@@ -60,8 +29,8 @@ describe.skipIf(!chromiumPath)('soul compass and seed shop', () => {
   }
 
   it("takes today's compass and carries the soul shape to the profile", async () => {
-    const session = await signUpThroughApi(server, { name: '星河' });
-    const { page, errors } = await openApp(session);
+    const session = await signUpThroughApi(e2e.server, { name: '星河' });
+    const page = await e2e.openHome(session);
 
     await page.getByTestId('compass-invite').click();
     const compass = page.getByRole('dialog', { name: '灵魂罗盘' });
@@ -114,13 +83,12 @@ describe.skipIf(!chromiumPath)('soul compass and seed shop', () => {
     await compass.getByRole('button', { name: '关闭' }).click();
     await compass.waitFor({ state: 'detached' });
     await page.getByTestId('profile-page').waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('buys the free badge into the collection and shows a refusal the server makes', async () => {
-    const session = await signUpThroughApi(server, { name: '集市' });
-    setSeeds(server, session.member.id, 450);
-    const { page, errors } = await openApp(session);
+    const session = await signUpThroughApi(e2e.server, { name: '集市' });
+    setSeeds(e2e.server, session.member.id, 450);
+    const page = await e2e.openHome(session);
     await openProfile(page);
     await page.getByTestId('market-card').click();
     const shop = page.getByTestId('seed-shop');
@@ -148,7 +116,7 @@ describe.skipIf(!chromiumPath)('soul compass and seed shop', () => {
     ).toBe(true);
 
     // The seeds went elsewhere while the shop was open: the server refuses, nothing is bought.
-    setSeeds(server, session.member.id, 100);
+    setSeeds(e2e.server, session.member.id, 100);
     const leaf = page.getByTestId('shop-item-avatar_frame_leaf');
     expect(await leaf.isDisabled()).toBe(false);
     await leaf.click();
@@ -169,6 +137,5 @@ describe.skipIf(!chromiumPath)('soul compass and seed shop', () => {
       `/user-extra/transactions/${session.member.id}`,
     );
     expect(history.body.success.some((t) => t.reason.includes('Leaf Frame'))).toBe(false);
-    expect(errors).toEqual([]);
   });
 });

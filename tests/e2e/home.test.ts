@@ -1,19 +1,9 @@
 import fs from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, snapshot, WIDE } from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
-import {
-  signedInContext,
-  signUpThroughApi,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, snapshot, WIDE } from './support/browser.js';
+import { signUpThroughApi, type Session } from './support/accounts.js';
 import { publishAs } from './support/content.js';
-import type { ContextOptions } from './support/browser.js';
-
-type Session = { member: Member; api: ApiClient };
+import { useBrowserSuite } from './support/suite.js';
 
 const GREETINGS = { morning: '早安，', afternoon: '午安，', evening: '晚安，' } as const;
 
@@ -43,38 +33,11 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe.skipIf(!chromiumPath)('home page', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function openHome(
-    session: Session,
-    options: ContextOptions = {},
-  ): Promise<{ page: Page; errors: string[] }> {
-    const context = await signedInContext(browser, server, session, options);
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto('/');
-    await waitForStart(page);
-    await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
-    return { page, errors };
-  }
+  const e2e = useBrowserSuite();
 
   it('greets by the hour and celebrates a check-in, then shows the streak', async () => {
-    const session = await signUpThroughApi(server, { name: '晨光' });
-    const { page, errors } = await openHome(session);
+    const session = await signUpThroughApi(e2e.server, { name: '晨光' });
+    const page = await e2e.openHome(session);
 
     const hour = await page.evaluate(() => new Date().getHours());
     const greeting =
@@ -97,12 +60,11 @@ describe.skipIf(!chromiumPath)('home page', () => {
     expect((await streak.textContent())?.replace(/\s+/g, ' ')).toBe('连签1 天');
     expect(await streak.isDisabled()).toBe(true);
     await page.getByTestId('seeds-pill').getByText('10', { exact: true }).waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('accepts the challenge, writes it in the composer and returns to a bloomed card', async () => {
-    const session = await signUpThroughApi(server);
-    const { page, errors } = await openHome(session);
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.openHome(session);
 
     const card = page.getByTestId('kindness-card');
     const quoted = (await card.getByTestId('challenge-text').textContent()) ?? '';
@@ -129,12 +91,11 @@ describe.skipIf(!chromiumPath)('home page', () => {
     await done.getByTestId('bloomed-stamp').waitFor();
     expect(await done.getByRole('button', { name: '今日任务已完成' }).isDisabled()).toBe(true);
     await page.getByTestId('journal-timeline').getByText('今天给老朋友发了消息').waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('opens the breathing exercise and switches its pattern', async () => {
-    const session = await signUpThroughApi(server);
-    const { page } = await openHome(session, {
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.openHome(session, {
       storage: { velin_lang: 'en', velin_theme: 'dark' },
       colorScheme: 'dark',
     });
@@ -163,9 +124,9 @@ describe.skipIf(!chromiumPath)('home page', () => {
   });
 
   it('shares a public post as a Retro poster and saves the PNG', async () => {
-    const session = await signUpThroughApi(server);
+    const session = await signUpThroughApi(e2e.server);
     await publishPost(session, '傍晚的风很温柔，我在河边走了很久。');
-    const { page, errors } = await openHome(session, { viewport: WIDE });
+    const page = await e2e.openHome(session, { viewport: WIDE });
 
     const journal = page.getByTestId('journal-timeline');
     await journal.getByText('傍晚的风很温柔').waitFor();
@@ -200,12 +161,11 @@ describe.skipIf(!chromiumPath)('home page', () => {
 
     await poster.getByRole('button', { name: '关闭' }).click();
     await poster.waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
   });
 
   it('reloads on a pull past the threshold and springs back from a short one', async () => {
-    const session = await signUpThroughApi(server);
-    const { page } = await openHome(session);
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.openHome(session);
     await page.getByTestId('kindness-card').waitFor();
     let loads = 0;
     page.on('request', (r) => {
@@ -237,8 +197,8 @@ describe.skipIf(!chromiumPath)('home page', () => {
   });
 
   it("opens a post's detail page with its comments", async () => {
-    const author = await signUpThroughApi(server);
-    const friend = await signUpThroughApi(server, { name: '溪流' });
+    const author = await signUpThroughApi(e2e.server);
+    const friend = await signUpThroughApi(e2e.server, { name: '溪流' });
     const postId = await publishPost(author, '今天学会了慢慢呼吸。');
     const commented = await friend.api.call('POST', '/comments', {
       id: `home-e2e-comment-${process.pid}`,
@@ -249,7 +209,7 @@ describe.skipIf(!chromiumPath)('home page', () => {
     });
     expect(commented.status).toBe(200);
 
-    const { page, errors } = await openHome(author);
+    const page = await e2e.openHome(author);
     const journal = page.getByTestId('journal-timeline');
     await journal.getByText('今天学会了慢慢呼吸。').waitFor();
     await journal.getByRole('button', { name: '查看详情' }).click();
@@ -263,6 +223,5 @@ describe.skipIf(!chromiumPath)('home page', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
-    expect(errors).toEqual([]);
   });
 });

@@ -1,17 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, snapshot } from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
-import {
-  signUpThroughApi,
-  signedInContext,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath } from './support/browser.js';
+import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
 import { publishAs } from './support/content.js';
-
-type Session = { member: Member; api: ApiClient };
+import { useBrowserSuite } from './support/suite.js';
 
 /** A public post written through the API, as the composer would send it. */
 async function publishPost(author: Session, content: string, tags: string[]): Promise<string> {
@@ -45,34 +37,19 @@ async function openMeadow(page: Page): Promise<void> {
 const card = (page: Page, postId: string) => page.locator(`article[data-post-id="${postId}"]`);
 
 describe.skipIf(!chromiumPath)('the Meadow', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const e2e = useBrowserSuite();
   let author: Session;
   let reader: Session;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    author = await signUpThroughApi(server);
-    reader = await signUpThroughApi(server);
-  });
-  afterEach(async (test) => {
-    const page = context?.pages()[0];
-    if (page && test.task.result?.state === 'fail') await snapshot(page, `fail-${test.task.name}`);
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    author = await signUpThroughApi(e2e.server);
+    reader = await signUpThroughApi(e2e.server);
   });
 
   it('shows a member’s post under its tag chip, and all posts once the chip is tapped again', async () => {
     const sleepy = await publishPost(author, '昨晚终于睡了一个好觉。', ['Sleep', 'Health']);
     const busy = await publishPost(author, '项目上线了，松了一口气。', ['Work']);
-    context = await signedInContext(browser, server, reader);
-    const page = await context.newPage();
+    const page = await e2e.pageAs(reader);
     await openMeadow(page);
     await card(page, sleepy).waitFor();
     await card(page, busy).waitFor();
@@ -92,11 +69,9 @@ describe.skipIf(!chromiumPath)('the Meadow', () => {
   });
 
   it('releases a wish for +20, keeps its words on the phone, and gives nothing for a fourth', async () => {
-    const lanterner = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, lanterner);
-    const page = await context.newPage();
+    const lanterner = await signUpThroughApi(e2e.server);
     // The lantern floats for ever, and a moving button is never steady enough for a click.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const page = await e2e.pageAs(lanterner, { reducedMotion: 'reduce' });
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/user-extra/releasedSeeds'))
@@ -145,11 +120,10 @@ describe.skipIf(!chromiumPath)('the Meadow', () => {
   });
 
   it('hides a member’s posts from the Meadow once the reader blocks them from a card', async () => {
-    const other = await signUpThroughApi(server);
+    const other = await signUpThroughApi(e2e.server);
     const stays = await publishPost(other, '今天给花浇了水。', ['Nature']);
     const goes = await publishPost(author, '想念海边的风。', ['Life']);
-    context = await signedInContext(browser, server, reader);
-    const page = await context.newPage();
+    const page = await e2e.pageAs(reader);
     page.on('dialog', (dialog) => void dialog.accept());
     await openMeadow(page);
     await card(page, goes).waitFor();

@@ -1,21 +1,13 @@
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { Post, PostComment } from '@contract/records';
-import { chromiumPath, launchBrowser, snapshot } from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
-import {
-  signUpThroughApi,
-  signedInContext,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
+import { chromiumPath, snapshot } from './support/browser.js';
+import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
 import { publishAs } from './support/content.js';
-
-type Session = { member: Member; api: ApiClient };
+import { useBrowserSuite } from './support/suite.js';
 
 /** A public post written by `author` through the API, as the composer would send it. */
 async function publishPost(author: Session, fields: Partial<Post> = {}): Promise<string> {
@@ -62,35 +54,18 @@ async function openMeadowCard(page: Page, authorName: string, postId: string): P
 }
 
 describe.skipIf(!chromiumPath)('a post card in the Meadow', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const e2e = useBrowserSuite();
   let author: Session;
   let reader: Session;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    author = await signUpThroughApi(server);
-    reader = await signUpThroughApi(server);
-  });
-  afterEach(async (test) => {
-    const page = context?.pages()[0];
-    if (page && test.task.result?.state === 'fail') await snapshot(page, `fail-${test.task.name}`);
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    author = await signUpThroughApi(e2e.server);
+    reader = await signUpThroughApi(e2e.server);
   });
 
   it('lets a reader star, bookmark, comment, reply, report and block on another’s post', async () => {
     const postId = await publishPost(author);
-    context = await signedInContext(browser, server, reader);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const page = await e2e.pageAs(reader);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -146,7 +121,7 @@ describe.skipIf(!chromiumPath)('a post card in the Meadow', () => {
     await report.getByRole('button', { name: '提交举报' }).click();
     await report.waitFor({ state: 'detached' });
     await expect.poll(() => dialogs.at(-1)).toBe('已提交举报。');
-    const db = new BetterSqlite3(path.join(server.dataDir, 'velin.db'), { readonly: true });
+    const db = new BetterSqlite3(path.join(e2e.server.dataDir, 'velin.db'), { readonly: true });
     try {
       const row = db
         .prepare('SELECT reason, reporter_id AS reporter FROM reports WHERE post_id = ?')
@@ -165,7 +140,6 @@ describe.skipIf(!chromiumPath)('a post card in the Meadow', () => {
     );
     await card.waitFor({ state: 'detached' });
     expect(await meadowPost(reader, postId)).toBeUndefined();
-    expect(errors).toEqual([]);
   });
 
   it('opens a post’s picture full screen and saves it through the server on a long press', async () => {
@@ -178,9 +152,8 @@ describe.skipIf(!chromiumPath)('a post card in the Meadow', () => {
       content: '一张照片',
       media: { type: 'image', url: `data:image/jpeg;base64,${jpeg.toString('base64')}` },
     });
-    const other = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, other);
-    const page = await context.newPage();
+    const other = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(other);
     const card = await openMeadowCard(page, author.member.name, postId);
 
     await card.getByRole('button', { name: '查看大图' }).click();
@@ -191,7 +164,7 @@ describe.skipIf(!chromiumPath)('a post card in the Meadow', () => {
 
     // A real finger held on the picture for longer than the long press.
     const box = (await picture.boundingBox())!;
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await page.waitForTimeout(800);

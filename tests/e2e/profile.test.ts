@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  chromiumPath,
-  launchBrowser,
-  PHONE,
-  snapshot,
-  WIDE,
-  type ContextOptions,
-} from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
-import {
-  signedInContext,
-  signUpThroughApi,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath, PHONE, snapshot, WIDE, type ContextOptions } from './support/browser.js';
+import { signUpThroughApi, type Session } from './support/accounts.js';
 import { publishAs } from './support/content.js';
-
-type Session = { member: Member; api: ApiClient };
+import { useBrowserSuite } from './support/suite.js';
 
 const AMBER = '#f59e0b';
 const BLUE = '#93c5fd';
@@ -52,51 +37,24 @@ async function threeMoods(session: Session): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)('profile page', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const e2e = useBrowserSuite();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function openProfile(
-    session: Session,
-    options: ContextOptions = {},
-  ): Promise<{ page: Page; errors: string[] }> {
-    const context = await signedInContext(browser, server, session, options);
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto('/');
-    await waitForStart(page);
-    await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
+  async function openProfile(session: Session, options: ContextOptions = {}): Promise<Page> {
+    const page = await e2e.openHome(session, options);
     const wide = (options.viewport ?? PHONE).width >= 768;
     const english = options.storage?.velin_lang === 'en';
     await page
       .getByTestId(wide ? 'nav-wide' : 'nav-phone')
       .getByRole('button', { name: english ? 'Me' : '我的', exact: true })
       .click();
-    try {
-      await page.getByTestId('profile-page').waitFor();
-    } catch (error) {
-      await snapshot(page, 'profile-failed-to-open');
-      throw new Error(`profile did not open (${errors.join('; ')})`, { cause: error });
-    }
-    return { page, errors };
+    await page.getByTestId('profile-page').waitFor();
+    return page;
   }
 
   it('grows a plant per post, waters with rain and seeds, lists the ledger and the bookmarks', async () => {
-    const session = await signUpThroughApi(server, { name: '晴禾' });
+    const session = await signUpThroughApi(e2e.server, { name: '晴禾' });
     await threeMoods(session);
-    const friend = await signUpThroughApi(server, { name: '远山' });
+    const friend = await signUpThroughApi(e2e.server, { name: '远山' });
     const saved = await publishPost(friend, { colorHex: '#86efac', sentiment: '晨露' }, true);
     const bookmarked = await session.api.call(
       'POST',
@@ -104,7 +62,7 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     );
     expect(bookmarked.status).toBe(200);
 
-    const { page, errors } = await openProfile(session);
+    const page = await openProfile(session);
     expect(await page.getByTestId('profile-name').textContent()).toBe('晴禾');
     await page.getByText(`ID: ${session.member.id}`).waitFor();
 
@@ -174,12 +132,11 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     await list.getByRole('article').getByText('远山').first().waitFor();
     await list.getByText('共鸣的尽头').waitFor();
     await snapshot(page, 'profile-saved-phone-light-zh');
-    expect(errors).toEqual([]);
   });
 
   it('greets a newcomer with empty states, in English, dark and wide', async () => {
-    const session = await signUpThroughApi(server);
-    const { page, errors } = await openProfile(session, {
+    const session = await signUpThroughApi(e2e.server);
+    const page = await openProfile(session, {
       viewport: WIDE,
       colorScheme: 'dark',
       storage: { velin_lang: 'en', velin_theme: 'dark' },
@@ -228,7 +185,6 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     await page.getByText('No Echoes Yet').waitFor();
     await page.getByRole('button', { name: 'Visit Meadow' }).click();
     await page.locator('[data-testid="page-area"][data-page="community"]').waitFor();
-    expect(errors).toEqual([]);
   });
 
   it.each([
@@ -236,9 +192,9 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     ['wide-light-zh', { viewport: WIDE, colorScheme: 'light', lang: 'zh', theme: 'light' }],
     ['wide-dark-zh', { viewport: WIDE, colorScheme: 'dark', lang: 'zh', theme: 'dark' }],
   ] as const)('draws a full profile (%s)', async (name, look) => {
-    const session = await signUpThroughApi(server);
+    const session = await signUpThroughApi(e2e.server);
     await threeMoods(session);
-    const { page, errors } = await openProfile(session, {
+    const page = await openProfile(session, {
       viewport: look.viewport,
       colorScheme: look.colorScheme,
       storage: { velin_lang: look.lang, velin_theme: look.theme },
@@ -248,6 +204,5 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     await snapshot(page, `profile-${name}`);
     await page.getByTestId('soul-prism').scrollIntoViewIfNeeded();
     await snapshot(page, `profile-prism-${name}`);
-    expect(errors).toEqual([]);
   });
 });

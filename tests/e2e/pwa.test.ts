@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import type { Browser } from 'playwright-core';
-import { chromiumPath, launchBrowser, newContext } from './support/browser.js';
+import { signInThroughUi } from './support/accounts.js';
+import { chromiumPath } from './support/browser.js';
 import { allowBrowserErrors } from './support/guard.js';
-import { startServer, type RunningServer } from './support/server.js';
+import { useBrowserSuite } from './support/suite.js';
 
 interface WebManifest {
   name: string;
@@ -16,20 +16,10 @@ interface WebManifest {
 }
 
 describe.skipIf(!chromiumPath)('the installable web app', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let stopped = false;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    if (!stopped) await server?.stop();
-  });
+  const e2e = useBrowserSuite();
 
   it('serves the manifest, its icons and the worker with the right headers', async () => {
+    const { server } = e2e;
     const manifestReply = await fetch(`${server.url}/manifest.webmanifest`);
     expect(manifestReply.status).toBe(200);
     expect(manifestReply.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
@@ -74,8 +64,8 @@ describe.skipIf(!chromiumPath)('the installable web app', () => {
   });
 
   it('starts offline from the cached shell and shows the request layer offline text', async () => {
-    const context = await newContext(browser, server.url);
-    const page = await context.newPage();
+    const { server } = e2e;
+    const page = await e2e.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const consoleErrors: string[] = [];
@@ -114,29 +104,23 @@ describe.skipIf(!chromiumPath)('the installable web app', () => {
 
     // The network is cut, and nothing answers behind it either.
     allowBrowserErrors(/ERR_INTERNET_DISCONNECTED/, /safeFetch failed for .*\/api\/login:/);
-    await context.setOffline(true);
+    await page.context().setOffline(true);
     await server.stop();
-    stopped = true;
     const reload = await page.reload();
     expect(reload?.fromServiceWorker()).toBe(true);
 
-    const signin = page.getByRole('dialog', { name: /注册|登录/ });
-    await signin.waitFor();
-    await signin.getByRole('button', { name: '登录', exact: true }).click();
-    const form = page.getByRole('dialog', { name: '登录' });
-    if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') {
-      await form.getByRole('checkbox').click();
-    }
-    await form.getByPlaceholder('手机号').fill('13800138000');
-    await form.getByPlaceholder('请输入密码').fill('garden-path-7');
-    await form.getByRole('button', { name: '进入心灵花园' }).click();
-    await form.getByRole('alert').getByText('Network connection error').waitFor();
+    await page.getByRole('dialog', { name: /注册|登录/ }).waitFor();
+    await signInThroughUi(page, '13800138000', 'garden-path-7');
+    await page
+      .getByRole('dialog', { name: '登录' })
+      .getByRole('alert')
+      .getByText('Network connection error')
+      .waitFor();
     expect(pageErrors).toEqual([]);
     // Offline, the only errors are the failed sign-in request and the request layer's log line.
     expect(consoleErrors).toEqual([
       expect.stringMatching(/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/),
       expect.stringMatching(/^safeFetch failed for .*\/api\/login:/),
     ]);
-    await context.close();
   });
 });

@@ -2,21 +2,19 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Post } from '@contract/records';
-import { chromiumPath, launchBrowser, snapshot } from './support/browser.js';
+import { chromiumPath, snapshot } from './support/browser.js';
 import { allowBrowserErrors } from './support/guard.js';
-import { startServer, type RunningServer } from './support/server.js';
 import {
   ApiClient,
+  signInThroughUi,
   signUpThroughApi,
-  signedInContext,
   waitForStart,
-  type Member,
+  type Session,
 } from './support/accounts.js';
-
-type Session = { member: Member; api: ApiClient };
+import { useBrowserSuite } from './support/suite.js';
 
 const pageArea = (page: Page, id: string) =>
   page.locator(`[data-testid="page-area"][data-page="${id}"]`);
@@ -55,44 +53,14 @@ async function profileOf(session: Session) {
   return reply.body.success;
 }
 
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  const auth = page.getByRole('dialog', { name: /注册|登录/ });
-  await auth.getByRole('button', { name: '登录', exact: true }).click();
-  const signin = page.getByRole('dialog', { name: '登录' });
-  if ((await signin.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') {
-    await signin.getByRole('checkbox').click();
-  }
-  await signin.getByPlaceholder('手机号').fill(phone);
-  await signin.getByPlaceholder('请输入密码').fill(password);
-  await signin.getByRole('button', { name: '进入心灵花园' }).click();
-}
-
 describe.skipIf(!chromiumPath)('settings, profile editing and the block list', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterEach(async (test) => {
-    const page = context?.pages()[0];
-    if (page && test.task.result?.state === 'fail') await snapshot(page, `fail-${test.task.name}`);
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const e2e = useBrowserSuite();
 
   it('switches the whole app to English and dark from the settings, and keeps both after a restart', async () => {
-    const session = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, session, {
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(session, {
       storage: { velin_theme: 'light' },
     });
-    const page = await context.newPage();
     await openApp(page);
     await openSettings(page);
     const isDark = () => page.evaluate(() => document.documentElement.classList.contains('dark'));
@@ -131,9 +99,8 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
   });
 
   it('sends feedback and thanks the member', async () => {
-    const session = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, session);
-    const page = await context.newPage();
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(session);
     await openApp(page);
     await openSettings(page);
     const sheet = settingsSheet(page);
@@ -145,7 +112,7 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
     await sheet.getByRole('textbox', { name: '反馈与帮助' }).waitFor({ state: 'detached' });
     await sheet.getByText('Sent!').waitFor({ state: 'detached', timeout: 5000 });
 
-    const db = new BetterSqlite3(path.join(server.dataDir, 'velin.db'), { readonly: true });
+    const db = new BetterSqlite3(path.join(e2e.server.dataDir, 'velin.db'), { readonly: true });
     try {
       const rows = db
         .prepare('SELECT content FROM feedbacks WHERE member_id = ?')
@@ -157,10 +124,9 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
   });
 
   it('edits the name, bio and emoji avatar, then uploads a photo that is shrunk on the phone', async () => {
-    const session = await signUpThroughApi(server);
-    const taken = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, session);
-    const page = await context.newPage();
+    const session = await signUpThroughApi(e2e.server);
+    const taken = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(session);
     await openApp(page);
     await openProfile(page);
 
@@ -228,8 +194,8 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
   });
 
   it('blocks a member from a post, finds them on the block list and lets them back', async () => {
-    const reader = await signUpThroughApi(server);
-    const author = await signUpThroughApi(server);
+    const reader = await signUpThroughApi(e2e.server);
+    const author = await signUpThroughApi(e2e.server);
     const postId = randomUUID();
     const posted = await author.api.call('POST', '/posts', {
       id: postId,
@@ -245,8 +211,7 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
     } satisfies Partial<Post>);
     expect(posted.status).toBe(200);
 
-    context = await signedInContext(browser, server, reader);
-    const page = await context.newPage();
+    const page = await e2e.pageAs(reader);
     const asked = acceptDialogs(page);
     await openApp(page);
     await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
@@ -277,13 +242,12 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
   });
 
   it('logs out, ending the server session too, and signs back in', async () => {
-    const session = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, session);
-    const page = await context.newPage();
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(session);
     const asked = acceptDialogs(page);
     await openApp(page);
     await openSettings(page);
-    const cookieBefore = (await context.cookies()).find((c) => c.name === 'velin_session');
+    const cookieBefore = (await page.context().cookies()).find((c) => c.name === 'velin_session');
     expect(cookieBefore).toBeDefined();
 
     await settingsSheet(page).getByRole('button', { name: '退出登录' }).click();
@@ -291,12 +255,12 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
     expect(asked).toContain('确定要离开你的心灵花园吗？');
     expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBeNull();
     // The old session no longer opens anything on the server.
-    const stale = new ApiClient(server);
+    const stale = new ApiClient(e2e.server);
     stale.cookie = `velin_session=${cookieBefore!.value}`;
     const refused = await stale.call('GET', `/user-extra/basic/${session.member.id}`);
     expect(refused.status).toBe(401);
 
-    await signIn(page, session.member.phone, session.member.password);
+    await signInThroughUi(page, session.member.phone, session.member.password);
     await page.getByRole('dialog', { name: '登录' }).waitFor({ state: 'detached' });
     await page.getByTestId('nav-phone').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBe(
@@ -307,9 +271,8 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
   it('deletes the account after two questions, after which signing in fails', async () => {
     // The refused sign-in at the end is the point of the test.
     allowBrowserErrors(/status of 401 \(Unauthorized\)/);
-    const session = await signUpThroughApi(server);
-    context = await signedInContext(browser, server, session);
-    const page = await context.newPage();
+    const session = await signUpThroughApi(e2e.server);
+    const page = await e2e.pageAs(session);
     const asked = acceptDialogs(page);
     await openApp(page);
     await openSettings(page);
@@ -326,10 +289,10 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
     ]);
     expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBeNull();
 
-    await signIn(page, session.member.phone, session.member.password);
+    await signInThroughUi(page, session.member.phone, session.member.password);
     await page.getByRole('dialog', { name: '登录' }).getByRole('alert').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('velin_current_session'))).toBeNull();
-    const again = await new ApiClient(server).call('POST', '/login', {
+    const again = await new ApiClient(e2e.server).call('POST', '/login', {
       phone: session.member.phone,
       password: session.member.password,
     });

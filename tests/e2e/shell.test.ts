@@ -1,42 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  chromiumPath,
-  launchBrowser,
-  newContext,
-  snapshot,
-  WIDE,
-  type ContextOptions,
-} from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath, snapshot, WIDE, type ContextOptions } from './support/browser.js';
+import { useBrowserSuite } from './support/suite.js';
 
 describe.skipIf(!chromiumPath)('app shell', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const e2e = useBrowserSuite();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function open(options: ContextOptions = {}): Promise<{ page: Page; errors: string[] }> {
-    const context = await newContext(browser, server.url, options);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  async function open(options: ContextOptions = {}): Promise<Page> {
+    const page = await e2e.newPage(options);
     await page.goto('/');
-    return { page, errors };
+    return page;
   }
 
   const isDark = (page: Page) =>
     page.evaluate(() => document.documentElement.classList.contains('dark'));
 
   it('takes over from the preloader, plays the splash and fades the app in', async () => {
-    const { page, errors } = await open();
+    const page = await open();
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor();
     expect(await splash.textContent()).toContain('澄禾');
@@ -60,12 +40,10 @@ describe.skipIf(!chromiumPath)('app shell', () => {
     expect(await page.getByTestId('nav-phone').count()).toBe(0);
     expect(await page.getByTestId('nav-wide').count()).toBe(0);
     expect(await page.getByTestId('page-area').evaluate((el) => el.childElementCount)).toBe(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('starts in the stored language', async () => {
-    const { page } = await open({ storage: { velin_lang: 'en' }, viewport: WIDE });
+    const page = await open({ storage: { velin_lang: 'en' }, viewport: WIDE });
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor();
     expect(await splash.textContent()).toContain('Emotional Garden');
@@ -73,7 +51,6 @@ describe.skipIf(!chromiumPath)('app shell', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     await page.waitForTimeout(900);
     await snapshot(page, 'splash-wide-light-en');
-    await page.context().close();
   });
 
   it.each([
@@ -83,28 +60,26 @@ describe.skipIf(!chromiumPath)('app shell', () => {
     ['"system" on a light browser', { velin_theme: 'system' }, 'light', false],
     ['nothing stored on a dark browser', {}, 'dark', true],
   ] as const)('resolves the theme: %s', async (_name, storage, colorScheme, dark) => {
-    const { page } = await open({ storage, colorScheme });
+    const page = await open({ storage, colorScheme });
     await page.getByTestId('splash-screen').waitFor();
     expect(await isDark(page)).toBe(dark);
-    await page.context().close();
   });
 
   it('follows the browser while the theme is "system"', async () => {
-    const { page } = await open({ colorScheme: 'light' });
+    const page = await open({ colorScheme: 'light' });
     await page.getByTestId('splash-screen').waitFor();
     expect(await isDark(page)).toBe(false);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isDark(page)).toBe(true);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => isDark(page)).toBe(false);
-    await page.context().close();
   });
 
   it.each([
     ['phone', undefined, 'zh'],
     ['wide', WIDE, 'en'],
   ] as const)('draws the dark splash (%s)', async (name, viewport, lang) => {
-    const { page } = await open({
+    const page = await open({
       storage: { velin_theme: 'dark', velin_lang: lang },
       ...(viewport && { viewport }),
     });
@@ -112,6 +87,5 @@ describe.skipIf(!chromiumPath)('app shell', () => {
     await page.waitForTimeout(900);
     await snapshot(page, `splash-${name}-dark-${lang}`);
     expect(await isDark(page)).toBe(true);
-    await page.context().close();
   });
 });

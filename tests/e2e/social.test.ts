@@ -1,23 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  chromiumPath,
-  launchBrowser,
-  snapshot,
-  WIDE,
-  type ContextOptions,
-} from './support/browser.js';
-import { startServer, type RunningServer } from './support/server.js';
-import {
-  signUpThroughApi,
-  signedInContext,
-  waitForStart,
-  type ApiClient,
-  type Member,
-} from './support/accounts.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { chromiumPath, snapshot, WIDE, type ContextOptions } from './support/browser.js';
+import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
 import { publishAs } from './support/content.js';
-
-type Session = { member: Member; api: ApiClient };
+import { useBrowserSuite } from './support/suite.js';
 
 async function publishPost(author: Session, content: string): Promise<string> {
   return publishAs(author, {
@@ -71,40 +57,17 @@ const REQUESTS = /^好友请求/;
 const FRIENDS = '好友';
 
 describe.skipIf(!chromiumPath)('the social circle', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const e2e = useBrowserSuite();
   let a: Session;
   let b: Session;
 
-  const open = async (session: Session, options: ContextOptions = {}) => {
-    const context = await signedInContext(browser, server, session, options);
-    contexts.push(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`[${session.member.name}] page error:`, error));
-    // The garden and the rows float for ever; still pictures and steady buttons need stillness.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    return page;
-  };
+  // The garden and the rows float for ever; still pictures and steady buttons need stillness.
+  const open = (session: Session, options: ContextOptions = {}) =>
+    e2e.pageAs(session, { reducedMotion: 'reduce', ...options });
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    a = await signUpThroughApi(server);
-    b = await signUpThroughApi(server);
-  });
-  afterEach(async (test) => {
-    if (test.task.result?.state === 'fail') {
-      for (const [i, context] of contexts.entries()) {
-        const page = context.pages()[0];
-        if (page) await snapshot(page, `social-fail-${test.task.name}-${i}`);
-      }
-    }
-    while (contexts.length > 0) await contexts.pop()?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    a = await signUpThroughApi(e2e.server);
+    b = await signUpThroughApi(e2e.server);
   });
 
   it('waters a garden and connects from the Meadow; the other accepts, is renamed and removed', async () => {
@@ -220,7 +183,7 @@ describe.skipIf(!chromiumPath)('the social circle', () => {
   ] satisfies { name: string; options: ContextOptions }[])(
     'draws the hub and the sheet in $name',
     async ({ name, options }) => {
-      const c = await signUpThroughApi(server);
+      const c = await signUpThroughApi(e2e.server);
       await takeCompass(c);
       const archetype = (
         await c.api.call<{ success: { soulArchetype: string } }>(

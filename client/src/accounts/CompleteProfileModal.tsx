@@ -3,6 +3,8 @@ import { ArrowLeft, CalendarHeart, Check, Loader2, ShieldAlert, ShieldCheck } fr
 import type { CalendarDay } from '@contract/dates';
 import { logout, setBirthday } from '@client/api/accounts';
 import { AppLogo } from '@client/app/AppLogo';
+import { OVERLAY_LEVEL } from '@client/app/overlay/layers';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { clearSession, currentTexts, getSessionUserId, pick } from '@client/app/settings';
 import { Toast, type ToastType } from '@client/app/Toast';
 import { vibrate } from '@client/platform/haptics';
@@ -20,7 +22,6 @@ import {
 import { messageOf } from './authRules';
 import { GlowBackdrop } from './GlowBackdrop';
 import type { CompleteProfileModalProps } from './overlays';
-import { useScrollLock } from './useScrollLock';
 
 const COMPLETE_DELAY_MS = 1500;
 
@@ -37,7 +38,8 @@ interface ToastState {
 
 /** The age gate: a birth date on three wheels, stored only for members of 18 and over. */
 export default function CompleteProfileModal({ onComplete, onLogout }: CompleteProfileModalProps) {
-  useScrollLock();
+  // No Escape: the gate stays until a birth date is stored or the member logs out.
+  const root = useOverlay({ initialFocus: 'dialog', level: OVERLAY_LEVEL.gate });
   const t = currentTexts().completeProfile;
   const today = todayDay();
   const [choice, setChoice] = useState<CalendarDay>(INITIAL_BIRTHDAY);
@@ -95,10 +97,12 @@ export default function CompleteProfileModal({ onComplete, onLogout }: CompleteP
 
   return (
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-labelledby="complete-profile-title"
-      className="fixed inset-0 z-[120] overflow-y-auto bg-paper dark:bg-night"
+      tabIndex={-1}
+      className="fixed inset-0 z-[120] overflow-y-auto outline-none bg-paper dark:bg-night"
     >
       <GlowBackdrop />
       <Toast

@@ -1,8 +1,9 @@
 import { TriangleAlert } from 'lucide-react';
+import { OVERLAY_LEVEL } from '@client/app/overlay/layers';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { exitApp } from '@client/platform/app';
 import { alertDialog } from '@client/platform/dialogs';
 import type { ConsentDialogProps } from './overlays';
-import { useScrollLock } from './useScrollLock';
 import './motion.css';
 
 const AGREE = '同意并继续';
@@ -25,11 +26,13 @@ export default function ConsentDialog({
   onViewUserAgreement,
   onViewPrivacyPolicy,
 }: ConsentDialogProps) {
-  useScrollLock();
+  // It opens by itself after the splash: the dialog, not a control, takes focus, to be read out.
+  const root = useOverlay({ initialFocus: 'dialog', level: OVERLAY_LEVEL.consent });
   const link =
     'font-semibold text-emerald-600 underline-offset-2 hover:underline dark:text-emerald-400';
   return (
     <div
+      ref={root}
       lang="zh-CN"
       className="fixed inset-0 z-[200] flex items-center justify-center bg-slate-900/40 p-6 backdrop-blur-md dark:bg-black/60"
     >
@@ -38,7 +41,8 @@ export default function ConsentDialog({
         aria-modal="true"
         aria-labelledby="consent-title"
         aria-describedby="consent-body"
-        className="velin-card-in relative w-full max-w-sm overflow-hidden rounded-[2rem] border border-white/70 bg-white/90 shadow-[0_30px_80px_-20px_rgba(15,23,42,0.45)] backdrop-blur-2xl dark:border-white/10 dark:bg-slate-900/90"
+        tabIndex={-1}
+        className="velin-card-in relative w-full max-w-sm overflow-hidden rounded-[2rem] border border-white/70 bg-white/90 shadow-[0_30px_80px_-20px_rgba(15,23,42,0.45)] outline-none backdrop-blur-2xl dark:border-white/10 dark:bg-slate-900/90"
       >
         <div
           aria-hidden

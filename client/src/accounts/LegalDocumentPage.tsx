@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { ArrowLeft } from 'lucide-react';
+import { OVERLAY_LEVEL } from '@client/app/overlay/layers';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { pick } from '@client/app/settings';
-import { useScrollLock } from './useScrollLock';
 
 export interface LegalDocumentPageProps {
   title: string;
@@ -12,9 +13,10 @@ export interface LegalDocumentPageProps {
 
 /** A full-screen page with one long document; it lies above every other layer. */
 export function LegalDocumentPage({ title, icon: Icon, text, onBack }: LegalDocumentPageProps) {
-  useScrollLock();
+  const root = useOverlay({ onClose: onBack, level: OVERLAY_LEVEL.document });
   return (
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-label={title}

@@ -12,9 +12,9 @@ import { BIO_MAX, DEFAULT_AVATAR, nameLimit } from './editorRules';
 import { charCount } from './textLimits';
 import { useLimitedText } from './useLimitedText';
 import { useNameCheck } from './useNameCheck';
-import { useSheet } from './useSheet';
 import './motion.css';
 import './sheet.css';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 export interface ProfileEditorProps {
@@ -28,7 +28,7 @@ const FIELD =
 
 /** The member's public face: name with a live check, bio, and an emoji or photo avatar. */
 export default function ProfileEditor({ user, onClose, onUpdate }: ProfileEditorProps) {
-  const sheet = useSheet(onClose);
+  const sheet = useOverlay({ onClose, hideNav: true });
   const ids = useId();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => listen('velin_language_changed', redraw), []);
@@ -90,14 +90,13 @@ export default function ProfileEditor({ user, onClose, onUpdate }: ProfileEditor
   const saveBlocked = uploading || saving || nameCheck === 'taken' || nameCheck === 'checking';
 
   return (
-    <div className="fixed inset-0 z-[200] flex items-center justify-center p-4">
+    <div ref={sheet} className="fixed inset-0 z-[200] flex items-center justify-center p-4">
       <div
         aria-hidden
         onClick={onClose}
         className="velin-backdrop-in absolute inset-0 bg-slate-900/40 backdrop-blur-md dark:bg-black/60"
       />
       <div
-        ref={sheet}
         role="dialog"
         aria-modal="true"
         aria-labelledby={`${ids}-title`}

@@ -10,7 +10,6 @@ import {
   setSession,
 } from '@client/app/settings';
 import { en } from '@client/i18n/en';
-import { extraCatalogues } from '@client/i18n/extras';
 import { zh } from '@client/i18n/zh';
 import { restartApp } from './restartApp';
 import SettingsPanel from './SettingsPanel';
@@ -259,7 +258,7 @@ describe('leaving the account', () => {
     confirmAnswers = [...answers];
     open();
     click(/注销账号/);
-    click(extraCatalogues.zh.data.continue_delete);
+    click(zh.data.continue_delete);
     await settle();
     expect(asked).toHaveLength(answers.length);
     expect(calls).toEqual([]);
@@ -271,7 +270,7 @@ describe('leaving the account', () => {
     confirmAnswers = [true, true];
     open();
     click(/注销账号/);
-    click(extraCatalogues.zh.data.continue_delete);
+    click(zh.data.continue_delete);
     await settle();
     expect(asked).toEqual([
       '确定要注销账号吗？此操作不可撤销。',
@@ -290,7 +289,7 @@ describe('leaving the account', () => {
     confirmAnswers = [true, true];
     open();
     click(/注销账号/);
-    click(extraCatalogues.zh.data.continue_delete);
+    click(zh.data.continue_delete);
     await settle();
     expect(alerts).toEqual(['注销失败，请稍后重试。']);
     expect(getSessionUserId()).toBe('m1');
@@ -332,7 +331,7 @@ describe('my data', () => {
   it('exports the archive and saves it under the name the server gives', async () => {
     const { written } = serveExport(zipReply);
     open();
-    click(new RegExp(extraCatalogues.zh.data.export_data));
+    click(new RegExp(zh.data.export_data));
     await settle();
     expect(screen.getByTestId('export-done')).toHaveProperty(
       'textContent',
@@ -348,7 +347,7 @@ describe('my data', () => {
       () => new Response(JSON.stringify({ error: '请先登录' }), { status: 403 }),
     );
     open();
-    click(new RegExp(extraCatalogues.zh.data.export_data));
+    click(new RegExp(zh.data.export_data));
     await settle();
     expect(screen.getByRole('alert').textContent).toBe('导出失败：请先登录');
     expect(written).toEqual([]);
@@ -358,10 +357,10 @@ describe('my data', () => {
     const { written } = serveExport(zipReply);
     open();
     click(/注销账号/);
-    const group = screen.getByRole('group', { name: extraCatalogues.zh.data.before_delete_title });
+    const group = screen.getByRole('group', { name: zh.data.before_delete_title });
     fireEvent.click(
       Array.from(group.querySelectorAll('button')).find(
-        (b) => b.textContent === extraCatalogues.zh.data.export_data,
+        (b) => b.textContent === zh.data.export_data,
       )!,
     );
     await settle();
@@ -380,7 +379,7 @@ describe('my data', () => {
     open();
     await settle();
     const toggle = screen.getByRole('switch', {
-      name: new RegExp(extraCatalogues.zh.privacy.stranger_requests),
+      name: new RegExp(zh.privacy.stranger_requests),
     });
     expect(toggle.getAttribute('aria-checked')).toBe('false');
 
@@ -393,6 +392,6 @@ describe('my data', () => {
     await settle();
     expect(calls[1]).toMatchObject({ method: 'PUT', body: { acceptStrangerRequests: true } });
     expect(toggle.getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByText(extraCatalogues.zh.privacy.save_failed)).toBeTruthy();
+    expect(screen.getByText(zh.privacy.save_failed)).toBeTruthy();
   });
 });

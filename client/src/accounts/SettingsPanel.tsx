@@ -26,7 +26,6 @@ import {
   setTheme,
   type Theme,
 } from '@client/app/settings';
-import { extraTexts } from '@client/i18n/extras';
 import { vibrate } from '@client/platform/haptics';
 import { deleteAccountWithConfirmation, logOutWithConfirmation } from './accountActions';
 import { BeforeDeletion, ExportProgress, SwitchRow } from './dataParts';
@@ -34,9 +33,9 @@ import { FeedbackForm, Group, ListRow, SwitchTile } from './settingsParts';
 import { useDataExport } from './useDataExport';
 import { useFeedbackForm } from './useFeedbackForm';
 import { usePrivacySetting } from './usePrivacySetting';
-import { useSheet } from './useSheet';
 import './motion.css';
 import './sheet.css';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 export interface SettingsPanelProps {
@@ -57,7 +56,7 @@ export function switchedTheme(dark: boolean): Theme {
 /** The settings sheet over the profile page: appearance, help, account and documents. */
 export default function SettingsPanel(props: SettingsPanelProps) {
   const { onClose, onViewBlockList } = props;
-  const sheet = useSheet(onClose);
+  const sheet = useOverlay({ onClose, hideNav: true });
   const ids = useId();
   const [theme, setPanelTheme] = useState<Theme>(getTheme);
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -85,7 +84,7 @@ export default function SettingsPanel(props: SettingsPanelProps) {
   }, []);
 
   const t = currentTexts();
-  const extra = extraTexts();
+  const extra = currentTexts();
   const dark = resolveTheme(theme) === 'dark';
   const zh = currentLanguage() === 'zh';
 
@@ -115,14 +114,16 @@ export default function SettingsPanel(props: SettingsPanelProps) {
   };
 
   return (
-    <div className="fixed inset-0 z-[200] flex items-end justify-center sm:items-center sm:p-6">
+    <div
+      ref={sheet}
+      className="fixed inset-0 z-[200] flex items-end justify-center sm:items-center sm:p-6"
+    >
       <div
         aria-hidden
         onClick={onClose}
         className="velin-backdrop-in absolute inset-0 bg-slate-900/35 backdrop-blur-md dark:bg-black/55"
       />
       <div
-        ref={sheet}
         role="dialog"
         aria-modal="true"
         aria-labelledby={`${ids}-title`}

@@ -1,14 +1,13 @@
 import type { ComponentType } from 'react';
 import { AlertTriangle, CircleCheck, DownloadCloud, Loader2 } from 'lucide-react';
 import { currentTexts } from '@client/app/settings';
-import { extraTexts } from '@client/i18n/extras';
 import { byteSize, fill } from '@client/app/textFormat';
 import type { ExportState } from './useDataExport';
 import './data.css';
 
 /** Under the export row: the bytes so far on a bar that cannot know its end, or the outcome. */
 export function ExportProgress({ state }: { state: ExportState }) {
-  const t = extraTexts().data;
+  const t = currentTexts().data;
   if (state.phase === 'idle') return null;
   if (state.phase === 'running') {
     return (
@@ -103,7 +102,7 @@ export function BeforeDeletion(props: {
   onCancel: () => void;
 }) {
   const t = currentTexts();
-  const data = extraTexts().data;
+  const data = currentTexts().data;
   const exporting = props.exportState.phase === 'running';
   return (
     <div

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { fetchPrivacy, savePrivacy } from '@client/api/extras';
+import { fetchPrivacy, savePrivacy } from '@client/api/social';
 import { isFailure } from '@client/api/safeFetch';
 
 /**

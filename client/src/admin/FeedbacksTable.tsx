@@ -1,5 +1,5 @@
 import { MessageSquareDashed } from 'lucide-react';
-import type { FeedbackEntry } from '@contract/admin';
+import type { FeedbackEntry } from '@contract/feedback';
 import { DataTable, EmptyState, rowClass } from './adminParts';
 import { feedbackTime, shortId } from './adminRules';
 import { adminTexts } from './adminTexts';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AdminStats, FeedbackEntry } from '@contract/admin';
+import type { AdminStats } from '@contract/admin';
+import type { FeedbackEntry } from '@contract/feedback';
 import type { Post, UserSummary } from '@contract/records';
 import { deleteProfile } from '@client/api/accounts';
 import {

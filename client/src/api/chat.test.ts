@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setSession } from '@client/app/settings';
-import { serve } from '@client/social/fakeServer';
+import { serve } from '@client/test-support/fakeServer';
 import { fetchMessages, markMessagesRead, sendMessage } from './chat';
 
 beforeEach(() => setSession('me'));

@@ -1,3 +1,11 @@
+import type { Static } from '@sinclair/typebox';
+import type {
+  ConversationSchema,
+  MarkedReplySchema,
+  ReadBodySchema,
+  SendMessageBodySchema,
+  SentReplySchema,
+} from '@contract/chat';
 import type { ChatMessage } from '@contract/records';
 import { getSessionUserId } from '@client/app/settings';
 import { apiUrl } from './config';
@@ -7,15 +15,14 @@ import { jsonInit, safeFetch, type Failure } from './safeFetch';
 const segment = encodeURIComponent;
 
 /** The server's answer to a sent message: `success` when stored, `error` with a reason. */
-export type SendReply = { success?: unknown; error?: string } | Failure;
+export type SendReply = Static<typeof SentReplySchema> | Failure;
 
 // The wire may carry a time as a text of digits and a flag as 0/1.
-function toChatMessage(entry: unknown): ChatMessage {
-  const raw = entry as Record<string, unknown>;
-  const time = raw.timestamp;
+function toChatMessage(message: ChatMessage): ChatMessage {
+  const { isRead, timestamp: time }: { isRead: unknown; timestamp: unknown } = message;
   return {
-    ...(raw as unknown as ChatMessage),
-    isRead: raw.isRead === true || raw.isRead === 1 || raw.isRead === '1' || raw.isRead === 'true',
+    ...message,
+    isRead: isRead === true || isRead === 1 || isRead === '1' || isRead === 'true',
     timestamp: Math.trunc(
       typeof time === 'number' ? time : typeof time === 'string' ? Number(time) || 0 : 0,
     ),
@@ -26,7 +33,9 @@ function toChatMessage(entry: unknown): ChatMessage {
 export async function fetchMessages(friendId: string): Promise<ChatMessage[]> {
   const me = getSessionUserId();
   if (!me) return [];
-  const reply = await safeFetch(apiUrl(`/messages/${segment(me)}/${segment(friendId)}`));
+  const reply = await safeFetch<typeof ConversationSchema>(
+    apiUrl(`/messages/${segment(me)}/${segment(friendId)}`),
+  );
   return Array.isArray(reply) ? reply.map(toChatMessage) : [];
 }
 
@@ -37,9 +46,15 @@ export async function sendMessage(
 ): Promise<SendReply | undefined> {
   const senderId = getSessionUserId();
   if (!senderId) return undefined;
-  return safeFetch<SendReply>(
+  return safeFetch<typeof SentReplySchema>(
     apiUrl('/messages'),
-    jsonInit('POST', { id: newId(), senderId, receiverId, text, timestamp: Date.now() }),
+    jsonInit<typeof SendMessageBodySchema>('POST', {
+      id: newId(),
+      senderId,
+      receiverId,
+      text,
+      timestamp: Date.now(),
+    }),
   );
 }
 
@@ -47,5 +62,8 @@ export async function sendMessage(
 export async function markMessagesRead(friendId: string): Promise<void> {
   const userId = getSessionUserId();
   if (!userId) return;
-  await safeFetch(apiUrl('/messages/read'), jsonInit('POST', { userId, friendId }));
+  await safeFetch<typeof MarkedReplySchema>(
+    apiUrl('/messages/read'),
+    jsonInit<typeof ReadBodySchema>('POST', { userId, friendId }),
+  );
 }

@@ -1,14 +1,17 @@
-import type { TestQuestion } from '@contract/compass';
-import type { TestResult } from '@contract/records';
+import type {
+  SubmitAnswersBodySchema,
+  SubmitAnswersReplySchema,
+  TodayTestsReplySchema,
+} from '@contract/compass';
 import { apiUrl } from './config';
-import { jsonInit, safeFetch, type Failure } from './safeFetch';
+import { jsonInit, safeFetch, type PassedOn } from './safeFetch';
 
-export type TodayTestsReply = { success?: TestQuestion[]; error?: string } | Failure;
-export type SubmitAnswersReply = { success?: TestResult; error?: string } | Failure;
+export type TodayTestsReply = PassedOn<typeof TodayTestsReplySchema>;
+export type SubmitAnswersReply = PassedOn<typeof SubmitAnswersReplySchema>;
 
 /** The reply unchanged; its `success` is the day's list of questions. */
 export function fetchTodayTests(): Promise<TodayTestsReply> {
-  return safeFetch<TodayTestsReply>(apiUrl('/psychological-test/today-tests'));
+  return safeFetch<typeof TodayTestsReplySchema>(apiUrl('/psychological-test/today-tests'));
 }
 
 /**
@@ -16,8 +19,8 @@ export function fetchTodayTests(): Promise<TodayTestsReply> {
  * unchanged; its `success` is the day's result.
  */
 export function submitTestAnswers(userId: string, answer: string): Promise<SubmitAnswersReply> {
-  return safeFetch<SubmitAnswersReply>(
+  return safeFetch<typeof SubmitAnswersReplySchema>(
     apiUrl('/psychological-test/submit-answers'),
-    jsonInit('POST', { userId, answer }),
+    jsonInit<typeof SubmitAnswersBodySchema>('POST', { userId, answer }),
   );
 }

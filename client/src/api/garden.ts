@@ -1,10 +1,11 @@
+import type { HistoryReplySchema, WaterReplySchema } from '@contract/growth';
 import type { Transaction } from '@contract/records';
 import { getSessionUserId } from '@client/app/settings';
 import { apiUrl } from './config';
-import { type Failure, isGood, jsonInit, safeFetch } from './safeFetch';
+import { jsonInit, listOf, safeFetch, type PassedOn } from './safeFetch';
 
 /** The server's answer to a watering, unchanged: `success` when it took, `error` otherwise. */
-export type WaterReply = { success?: unknown; error?: string } & Record<string, unknown>;
+export type WaterReply = PassedOn<typeof WaterReplySchema>;
 
 /**
  * Waters `toUserId`'s garden on behalf of `fromUserId` (both the session's id for the own
@@ -14,7 +15,10 @@ export type WaterReply = { success?: unknown; error?: string } & Record<string, 
 export async function waterGarden(fromUserId: string, toUserId: string): Promise<WaterReply> {
   const query = `fromUserId=${encodeURIComponent(fromUserId)}&toUserId=${encodeURIComponent(toUserId)}`;
   try {
-    return await safeFetch<WaterReply>(apiUrl(`/user-watering/water?${query}`), jsonInit('POST'));
+    return await safeFetch<typeof WaterReplySchema>(
+      apiUrl(`/user-watering/water?${query}`),
+      jsonInit('POST'),
+    );
   } catch (error) {
     console.error('浇水失败:', error);
     throw error;
@@ -25,10 +29,8 @@ export async function waterGarden(fromUserId: string, toUserId: string): Promise
 export async function fetchTransactions(): Promise<Transaction[]> {
   const id = getSessionUserId();
   if (!id) return [];
-  const reply = await safeFetch<{ success?: unknown } | Failure>(
+  const reply = await safeFetch<typeof HistoryReplySchema>(
     apiUrl(`/user-extra/transactions/${encodeURIComponent(id)}`),
   );
-  return isGood<unknown>(reply) && Array.isArray(reply.success)
-    ? (reply.success as Transaction[])
-    : [];
+  return listOf(reply);
 }

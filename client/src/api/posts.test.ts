@@ -7,6 +7,7 @@ import {
   blockUser,
   createPost,
   dropFeedCache,
+  editPost,
   fetchAllPosts,
   fetchComments,
   fetchFeed,
@@ -229,5 +230,52 @@ describe('stars, bookmarks, reports and blocking', () => {
     );
     stubFetch(() => ({ status: 403, body: { error: 'no' } }));
     expect(await blockUser('u1', 'u2')).toBe(false);
+  });
+});
+
+describe('editPost', () => {
+  const stored = (id: string, content: string) =>
+    ({ id, content, userId: 'u1', isLike: true, likeCount: 3 }) as Post;
+  const isFeed = (s: Sent) => new URL(s.url).pathname === '/api/posts';
+
+  it('sends the edit and puts the stored post into the cached feed at once', async () => {
+    const edited = { id: 'a', content: 'new', userId: 'u1', editedAt: '2026-01-01T00:00:00Z' };
+    const sent = stubFetch((url) =>
+      new URL(url).pathname === '/api/posts'
+        ? { body: [stored('a', 'old'), stored('b', 'other')] }
+        : { body: { success: edited } },
+    );
+    await fetchFeed();
+    const announced: Post[][] = [];
+    const off = listen('velin_moods_updated', (list) => announced.push(list));
+
+    const reply = await editPost('a', { text: 'new', tags: ['Sleep'], privacy: 'private' });
+    off();
+    const last = sent.at(-1);
+    expect(last && { method: last.method, path: path(last), body: last.body }).toEqual({
+      method: 'PUT',
+      path: '/api/posts/a',
+      body: { text: 'new', tags: ['Sleep'], privacy: 'private' },
+    });
+    expect(reply).toMatchObject({ id: 'a', content: 'new' });
+    // The viewer's own fields stay; the feed is served from the cache, not read again.
+    const expected = [
+      { ...stored('a', 'new'), editedAt: '2026-01-01T00:00:00Z' },
+      stored('b', 'other'),
+    ];
+    expect(announced).toEqual([expected]);
+    expect(await fetchFeed()).toEqual(expected);
+    expect(sent.filter(isFeed)).toHaveLength(1);
+  });
+
+  it('gives back the refusal and leaves the cache alone', async () => {
+    stubFetch(() => ({ status: 403, body: { error: 'too late' } }));
+    const announced = vi.fn();
+    const off = listen('velin_moods_updated', announced);
+    await expect(editPost('a', { text: 'x', tags: [], privacy: 'public' })).resolves.toEqual({
+      error: 'too late',
+    });
+    off();
+    expect(announced).not.toHaveBeenCalled();
   });
 });

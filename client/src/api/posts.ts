@@ -1,15 +1,46 @@
+import type {
+  CommentBodySchema,
+  CommentListReplySchema,
+  CommentReplySchema,
+  CreatedPostReply,
+  CreatedPostReplySchema,
+  CreatePostBodySchema,
+  DeleteCommentBodySchema,
+  DeletePostBodySchema,
+  EditPostBody,
+  EditPostBodySchema,
+  EditPostReplySchema,
+  FavoriteReplySchema,
+  PostListReplySchema,
+  PostListSchema,
+  ReactionBodySchema,
+  ReportBodySchema,
+  StarReplySchema,
+} from '@contract/posts';
 import type { Post, PostComment } from '@contract/records';
+import type { BlockBodySchema } from '@contract/social';
+import { GUEST_VIEWER } from '@contract/viewers';
+import type { DoneSchema } from '@contract/wire';
 import { raise } from '@client/app/events';
 import { getSessionUserId } from '@client/app/settings';
 import { fetchCurrentProfile } from './accounts';
 import { apiUrl } from './config';
 import { newId } from './newId';
-import { isFailure, isGood, jsonInit, plainFetch, safeFetch, type Failure } from './safeFetch';
+import {
+  FAILED_TEXT,
+  isFailure,
+  isGood,
+  jsonInit,
+  listOf,
+  plainFetch,
+  safeFetch,
+  type Failure,
+  type SessionBody,
+} from './safeFetch';
 
 const FEED_TTL_MS = 5000;
-const GUEST = 'guest';
 
-const viewer = (): string => getSessionUserId() ?? GUEST;
+const viewer = (): string => getSessionUserId() ?? GUEST_VIEWER;
 const segment = encodeURIComponent;
 
 // Feed cache ---------------------------------------------------------------------------------
@@ -37,10 +68,10 @@ export function dropFeedCache(): void {
 
 async function loadFeed(v: string, view: string, isCurrent: () => boolean): Promise<Post[]> {
   try {
-    const reply = await safeFetch(
+    const reply = await safeFetch<typeof PostListSchema>(
       apiUrl(`/posts?currentUserId=${segment(v)}&view=${segment(view)}`),
     );
-    const posts = Array.isArray(reply) ? (reply as Post[]) : [];
+    const posts = Array.isArray(reply) ? reply : [];
     // A reply for a request that was replaced (or dropped by a write) must not overwrite the
     // newer slot: it may describe the feed as it was before that write.
     if (isCurrent()) {
@@ -90,49 +121,41 @@ export function replaceCachedPost(post: Post): void {
 
 // Reading lists ------------------------------------------------------------------------------
 
-function envelopeList<T>(reply: unknown): T[] {
-  return isGood<unknown>(reply) && Array.isArray(reply.success) ? (reply.success as T[]) : [];
-}
-
-async function listAt<T>(path: string): Promise<T[]> {
-  return envelopeList<T>(await safeFetch(apiUrl(path)));
+async function postsAt(path: string): Promise<Post[]> {
+  return listOf(await safeFetch<typeof PostListReplySchema>(apiUrl(path)));
 }
 
 /** The member's own posts for the home journal; empty without a session. */
 export async function fetchPublishedPosts(): Promise<Post[]> {
   const id = getSessionUserId();
-  return id ? listAt<Post>(`/posts-extra/published/${segment(id)}`) : [];
+  return id ? postsAt(`/posts-extra/published/${segment(id)}`) : [];
 }
 
 /** The member's bookmarked posts; empty without a session. */
 export async function fetchFavoritePosts(): Promise<Post[]> {
   const id = getSessionUserId();
-  return id ? listAt<Post>(`/posts-extra/favorite/${segment(id)}`) : [];
+  return id ? postsAt(`/posts-extra/favorite/${segment(id)}`) : [];
 }
 
 /** Everybody's public posts for the Meadow, with the viewer's stars and bookmarks. */
 export function fetchAllPosts(): Promise<Post[]> {
-  return listAt<Post>(`/posts-extra/all?currentUserId=${segment(viewer())}`);
+  return postsAt(`/posts-extra/all?currentUserId=${segment(viewer())}`);
 }
 
 /** Every post, for the admin console. */
 export function fetchAllPostsUnfiltered(): Promise<Post[]> {
-  return listAt<Post>('/posts-extra/all/unfiltered');
+  return postsAt('/posts-extra/all/unfiltered');
 }
 
 /** Comments of a post in the server's order; `viewerId` is the session's id or "guest". */
-export function fetchComments(viewerId: string, postId: string): Promise<PostComment[]> {
-  return listAt<PostComment>(`/posts-extra/comments/${segment(viewerId)}/${segment(postId)}`);
+export async function fetchComments(viewerId: string, postId: string): Promise<PostComment[]> {
+  const path = `/posts-extra/comments/${segment(viewerId)}/${segment(postId)}`;
+  return listOf(await safeFetch<typeof CommentListReplySchema>(apiUrl(path)));
 }
 
 // Writing posts ------------------------------------------------------------------------------
 
-export interface PostReward {
-  earnedAmount: number;
-  leveledUp: boolean;
-  levelTitle: string;
-}
-export type CreatePostReply = { success: PostReward } | Failure;
+export type CreatePostReply = CreatedPostReply | Failure;
 
 /** Re-reads the member's feed and tells every page about it. */
 async function announceFeed(): Promise<void> {
@@ -143,9 +166,13 @@ async function announceFeed(): Promise<void> {
 
 /** Sends a new post as the session's member; the reply comes back unchanged. */
 export async function createPost(post: Post): Promise<CreatePostReply> {
-  const reply = await safeFetch<CreatePostReply>(
+  const body = {
+    ...post,
+    userId: getSessionUserId(),
+  } satisfies SessionBody<typeof CreatePostBodySchema>;
+  const reply = await safeFetch<typeof CreatedPostReplySchema>(
     apiUrl('/posts'),
-    jsonInit('POST', { ...post, userId: getSessionUserId() }),
+    jsonInit('POST', body),
   );
   if (isGood(reply)) await announceFeed();
   return reply;
@@ -153,9 +180,9 @@ export async function createPost(post: Post): Promise<CreatePostReply> {
 
 /** True when the server deleted the post; the feed is then re-read and announced. */
 export async function deletePost(postId: string): Promise<boolean> {
-  const reply = await safeFetch(
+  const reply = await safeFetch<typeof DoneSchema>(
     apiUrl(`/posts/${segment(postId)}`),
-    jsonInit('DELETE', { userId: viewer() }),
+    jsonInit<typeof DeletePostBodySchema>('DELETE', { userId: viewer() }),
   );
   if (isFailure(reply)) return false;
   await announceFeed();
@@ -187,9 +214,9 @@ export async function addComment(
     timestamp: Date.now(),
     ...(parentId ? { parentId } : {}),
   };
-  const reply = await safeFetch<{ success?: unknown; error?: string }>(
+  const reply = await safeFetch<typeof CommentReplySchema>(
     apiUrl('/comments'),
-    jsonInit('POST', comment),
+    jsonInit<typeof CommentBodySchema>('POST', comment),
   );
   console.log('[addComment] reply:', reply);
   if (typeof reply !== 'object' || reply === null || !('success' in reply) || !reply.success) {
@@ -211,7 +238,10 @@ export async function addComment(
 export async function deleteComment(commentId: string): Promise<void> {
   const userId = getSessionUserId();
   if (!userId) return;
-  await safeFetch(apiUrl('/comments'), jsonInit('DELETE', { commentId, userId }));
+  await safeFetch<typeof DoneSchema>(
+    apiUrl('/comments'),
+    jsonInit<typeof DeleteCommentBodySchema>('DELETE', { commentId, userId }),
+  );
 }
 
 // Stars, bookmarks, reports, blocking --------------------------------------------------------
@@ -220,7 +250,10 @@ export async function deleteComment(commentId: string): Promise<void> {
 export async function addReaction(postId: string, type: string): Promise<void> {
   const userId = getSessionUserId();
   if (!userId) return;
-  await safeFetch(apiUrl('/reactions'), jsonInit('POST', { postId, userId, type }));
+  await safeFetch<typeof StarReplySchema>(
+    apiUrl('/reactions'),
+    jsonInit<typeof ReactionBodySchema>('POST', { postId, userId, type }),
+  );
 }
 
 /** Toggles the bookmark on the server; true when it did. */
@@ -228,7 +261,7 @@ export async function toggleFavorite(postId: string): Promise<boolean> {
   const userId = getSessionUserId();
   if (!userId) return false;
   try {
-    const reply = await safeFetch(
+    const reply = await safeFetch<typeof FavoriteReplySchema>(
       apiUrl(`/posts-extra/favorite/${segment(userId)}/${segment(postId)}`),
       jsonInit('POST'),
     );
@@ -242,16 +275,19 @@ export async function toggleFavorite(postId: string): Promise<boolean> {
 }
 
 export async function reportPost(postId: string, reason: string): Promise<boolean> {
-  const reply = await safeFetch(
+  const reply = await safeFetch<typeof DoneSchema>(
     apiUrl('/reports'),
-    jsonInit('POST', { postId, userId: viewer(), reason }),
+    jsonInit<typeof ReportBodySchema>('POST', { postId, userId: viewer(), reason }),
   );
   return !isFailure(reply);
 }
 
 /** True on a 2xx status; throws when no reply arrives. */
 export async function blockUser(blockerId: string, blockedId: string): Promise<boolean> {
-  const response = await plainFetch(apiUrl('/block'), jsonInit('POST', { blockerId, blockedId }));
+  const response = await plainFetch(
+    apiUrl('/block'),
+    jsonInit<typeof BlockBodySchema>('POST', { blockerId, blockedId }),
+  );
   return response.ok;
 }
 
@@ -262,4 +298,18 @@ export async function fetchImageForDownload(imageUrl: string): Promise<Blob> {
   );
   if (!response.ok) throw new Error(`下载失败: ${response.status}`);
   return response.blob();
+}
+
+// Editing a post -----------------------------------------------------------------------------
+
+/** Stores the edit; the feed cache takes the new post at once, so every list shows it. */
+export async function editPost(postId: string, body: EditPostBody): Promise<Post | Failure> {
+  const reply = await safeFetch<typeof EditPostReplySchema>(
+    apiUrl(`/posts/${encodeURIComponent(postId)}`),
+    jsonInit<typeof EditPostBodySchema>('PUT', body),
+  );
+  if (isFailure(reply)) return reply;
+  if (!isGood(reply)) return { error: FAILED_TEXT };
+  replaceCachedPost(reply.success);
+  return reply.success;
 }

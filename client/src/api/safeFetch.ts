@@ -1,3 +1,4 @@
+import type { Static, TSchema, TUnknown } from '@sinclair/typebox';
 import { raise } from '@client/app/events';
 import { clearSession, hasSession } from '@client/app/settings';
 
@@ -6,6 +7,12 @@ export const NETWORK_TEXT = 'Network connection error';
 export const FAILED_TEXT = 'Request failed';
 
 export type Failure = { error: string };
+
+/**
+ * A reply that a call passes on unchanged, for callers that read it without narrowing first: the
+ * route's reply with any field possibly missing, or a failure's `error`.
+ */
+export type PassedOn<Reply extends TSchema> = Partial<Static<Reply>> & { error?: string };
 
 export function isFailure(value: unknown): value is Failure {
   return (
@@ -22,6 +29,11 @@ export function isGood<T>(reply: unknown): reply is { success: T } {
   );
 }
 
+/** The list a good envelope holds; empty for a failure or an envelope without a list. */
+export function listOf<T>(reply: { success: T[] } | Failure): T[] {
+  return isGood(reply) && Array.isArray(reply.success) ? reply.success : [];
+}
+
 // The server no longer knows the stored session (expired, ended elsewhere): forget it and ask
 // the member to sign in again instead of failing every call.
 function handleLostSession(status: number): void {
@@ -31,18 +43,37 @@ function handleLostSession(status: number): void {
   }
 }
 
-export function jsonInit(method: string, body?: unknown): RequestInit {
+/**
+ * A JSON request. Give the route's body schema (`jsonInit<typeof XBodySchema>(…)`) and the body is
+ * checked against it, so a field renamed on the server fails here.
+ */
+export function jsonInit<Body extends TSchema = TUnknown>(
+  method: string,
+  body?: Static<Body>,
+): RequestInit {
   return body === undefined
     ? { method, headers: { 'Content-Type': 'application/json' } }
     : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
 }
 
-/** The one request function: never throws; failures come back as `{ error }`. */
-export async function safeFetch<T = unknown>(
+/**
+ * A route's body sent for the session's member: signed out, `userId` is undefined, so JSON leaves
+ * it out and the server refuses the call.
+ */
+export type SessionBody<Body extends TSchema> = Omit<Static<Body>, 'userId'> & {
+  userId: string | undefined;
+};
+
+/**
+ * The one request function: never throws; failures come back as `{ error }`. A call names the
+ * route's reply schema once (`safeFetch<typeof XReplySchema>(…)`) and reads the reply as its type:
+ * the server serializes every reply with that schema.
+ */
+export async function safeFetch<Reply extends TSchema = TUnknown>(
   url: string,
   options: RequestInit = {},
   timeoutMs = 10_000,
-): Promise<T | Failure> {
+): Promise<Static<Reply> | Failure> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -57,7 +88,8 @@ export async function safeFetch<T = unknown>(
     });
     clearTimeout(timer);
     const body: unknown = await response.json();
-    if (response.ok) return body as T;
+    // The route serialized its reply with that schema.
+    if (response.ok) return body;
     handleLostSession(response.status);
     const error = isFailure(body) ? body.error : FAILED_TEXT;
     return { error };
@@ -73,4 +105,15 @@ export async function plainFetch(url: string, options: RequestInit = {}): Promis
   const response = await fetch(url, { credentials: 'include', ...options });
   handleLostSession(response.status);
   return response;
+}
+
+/**
+ * A plain call's JSON body, read as the route's reply schema (`readJson<typeof XSchema>(…)`) or
+ * the `{ error }` the server answers a refusal with. Throws when the body is not JSON.
+ */
+export async function readJson<Reply extends TSchema>(
+  response: Response,
+): Promise<Static<Reply> | Failure> {
+  const body: unknown = await response.json();
+  return body;
 }

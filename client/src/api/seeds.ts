@@ -1,8 +1,12 @@
+import type { LanternBodySchema, LanternReplySchema } from '@contract/posts';
 import { getSessionUserId } from '@client/app/settings';
 import { apiUrl } from './config';
 import { jsonInit, safeFetch } from './safeFetch';
 
-/** The server's answer, passed on unchanged; `error` is set when nothing was released. */
+/**
+ * The server's answer, passed on unchanged; `error` is set when nothing was released. Read
+ * loosely: the lantern takes a reply that does not say what it earned as the full reward.
+ */
 export type ReleaseSeedsReply = { success?: unknown; error?: string } & Record<string, unknown>;
 
 /**
@@ -13,11 +17,10 @@ export async function releaseSeeds(amount: number, reason: string): Promise<Rele
   const userId = getSessionUserId();
   if (!userId) return { success: false, error: 'User not logged in' };
   try {
-    const reply = await safeFetch<ReleaseSeedsReply>(
+    return await safeFetch<typeof LanternReplySchema>(
       apiUrl('/user-extra/releasedSeeds'),
-      jsonInit('POST', { userId, amount, reason }),
+      jsonInit<typeof LanternBodySchema>('POST', { userId, amount, reason }),
     );
-    return reply;
   } catch (error) {
     console.error('Release seeds error:', error);
     return { success: false, error: 'Failed to release seeds' };

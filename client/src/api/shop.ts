@@ -1,3 +1,4 @@
+import type { AddSeedsBodySchema, AddSeedsReplySchema } from '@contract/growth';
 import { levelTitleFor } from '@contract/levels';
 import { makeGuestProfile } from '@contract/profile';
 import type { UserProfile } from '@contract/records';
@@ -7,16 +8,13 @@ import { getSessionUserId } from '@client/app/settings';
 import { fetchCurrentProfile, updateProfileAndFetch } from './accounts';
 import { apiUrl } from './config';
 import { newId } from './newId';
-import { jsonInit, safeFetch, type Failure } from './safeFetch';
+import { jsonInit, safeFetch, type Failure, type PassedOn } from './safeFetch';
 
-/** The server's answer to a change of seeds, unchanged. */
-export interface AddSeedsResult {
-  profile?: UserProfile;
-  leveledUp?: boolean;
-  /** The seeds actually added (negative when spent); 0 when the server added nothing. */
-  earnedAmount?: number;
-  error?: string;
-}
+/**
+ * The server's answer to a change of seeds, unchanged. `earnedAmount` is the seeds actually added
+ * (negative when spent); 0 when the server added nothing.
+ */
+export type AddSeedsResult = PassedOn<typeof AddSeedsReplySchema>;
 
 /**
  * Changes the member's seeds by `amount` (negative to spend). The server decides: it answers a
@@ -30,10 +28,15 @@ export async function addSeeds(
   const userId = getSessionUserId();
   if (!userId) return { leveledUp: false, earnedAmount: 0, profile: makeGuestProfile(newId) };
   const body = { userId, amount, reason, ...(activityType !== undefined && { activityType }) };
-  const reply = await safeFetch<AddSeedsResult>(apiUrl('/seeds/add'), jsonInit('POST', body));
+  const reply = await safeFetch<typeof AddSeedsReplySchema>(
+    apiUrl('/seeds/add'),
+    jsonInit<typeof AddSeedsBodySchema>('POST', body),
+  );
   if ('profile' in reply && reply.profile && typeof reply.profile === 'object') {
     reply.profile = { ...reply.profile, levelTitle: levelTitleFor(reply.profile.level) };
-    raiseProfileUpdated(reply.profile);
+    // Announced as the server sent it, without the client's own fields (userId, userType): the
+    // purchase reads the full profile right after.
+    raiseProfileUpdated(reply.profile as UserProfile);
   }
   return reply;
 }

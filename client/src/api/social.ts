@@ -1,10 +1,36 @@
+import type { Static } from '@sinclair/typebox';
 import { levelTitleFor } from '@contract/levels';
 import type { UserSummary } from '@contract/records';
-import type { UserDetail } from '@contract/social';
+import type {
+  BlockBodySchema,
+  CardTokenReplySchema,
+  FriendRequestBodySchema,
+  PairBodySchema,
+  PrivacyReplySchema,
+  PrivacySettings,
+  PrivacySettingsSchema,
+  RelatedReplySchema,
+  RemarkBodySchema,
+  RemarkedReplySchema,
+  UserDetail,
+  UserDetailReplySchema,
+  UserSummaryListReplySchema,
+  UserSummaryListSchema,
+} from '@contract/social';
+import type { DoneSchema } from '@contract/wire';
 import { raiseProfileUpdated } from '@client/app/events';
 import { getSessionUserId } from '@client/app/settings';
 import { apiUrl } from './config';
-import { isFailure, isGood, jsonInit, plainFetch, safeFetch } from './safeFetch';
+import {
+  FAILED_TEXT,
+  isFailure,
+  isGood,
+  jsonInit,
+  listOf,
+  plainFetch,
+  safeFetch,
+  type Failure,
+} from './safeFetch';
 
 const segment = encodeURIComponent;
 
@@ -13,20 +39,16 @@ const withTitle = <T extends { level?: unknown }>(user: T): T & { levelTitle: st
   levelTitle: levelTitleFor(user.level),
 });
 
-// A good envelope holding a list; every record gets its level title.
-function summaryList(reply: unknown): UserSummary[] {
-  if (!isGood<unknown>(reply) || !Array.isArray(reply.success)) return [];
-  return (reply.success as UserSummary[]).map(withTitle);
-}
-
 // Members and friendships -----------------------------------------------------------------
 
 /** Every member the server lists for the signed-in viewer; empty without a session or reply. */
 export async function fetchUsers(): Promise<UserSummary[]> {
   const id = getSessionUserId();
   if (!id) return [];
-  const reply = await safeFetch(apiUrl(`/users?currentUserId=${segment(id)}`));
-  return Array.isArray(reply) ? (reply as UserSummary[]).map(withTitle) : [];
+  const reply = await safeFetch<typeof UserSummaryListSchema>(
+    apiUrl(`/users?currentUserId=${segment(id)}`),
+  );
+  return Array.isArray(reply) ? reply.map(withTitle) : [];
 }
 
 /** The member with this id among `fetchUsers`, or nothing. */
@@ -42,13 +64,13 @@ export async function fetchUserDetail(targetUserId: string): Promise<UserDetail 
   const id = getSessionUserId();
   if (!id) return undefined;
   try {
-    const reply = await safeFetch(
+    const reply = await safeFetch<typeof UserDetailReplySchema>(
       apiUrl(
         `/user-extra/detail-with-relation?currentUserId=${segment(id)}&targetUserId=${segment(targetUserId)}`,
       ),
     );
-    if (!isGood<unknown>(reply) || typeof reply.success !== 'object') return undefined;
-    return withTitle(reply.success as UserDetail);
+    if (!isGood(reply) || typeof reply.success !== 'object') return undefined;
+    return withTitle(reply.success);
   } catch (error) {
     console.error('获取用户详细信息失败:', error);
     return undefined;
@@ -58,7 +80,11 @@ export async function fetchUserDetail(targetUserId: string): Promise<UserDetail 
 async function ownList(path: string): Promise<UserSummary[]> {
   const id = getSessionUserId();
   if (!id) return [];
-  return summaryList(await safeFetch(apiUrl(`${path}/${segment(id)}`)));
+  // Every record gets its level title.
+  const reply = await safeFetch<typeof UserSummaryListReplySchema>(
+    apiUrl(`${path}/${segment(id)}`),
+  );
+  return listOf(reply).map(withTitle);
 }
 
 /** The signed-in member's friends; empty on any failure. */
@@ -85,15 +111,25 @@ export async function sendFriendRequest(
   const body = cardToken
     ? { fromId, toId: targetUserId, cardToken }
     : { fromId, toId: targetUserId };
-  const reply = await safeFetch(apiUrl('/friends/request'), jsonInit('POST', body));
+  const reply = await safeFetch<typeof RelatedReplySchema>(
+    apiUrl('/friends/request'),
+    jsonInit<typeof FriendRequestBodySchema>('POST', body),
+  );
   if (isFailure(reply)) return { success: false, error: reply.error || 'Unknown error' };
   raiseProfileUpdated();
   return { success: true };
 }
 
 // The friendship writes that answer true or false; a taken write tells the profile page.
-async function friendshipWrite(path: string, method: string, body: object): Promise<boolean> {
-  const reply = await safeFetch(apiUrl(path), jsonInit(method, body));
+async function friendshipWrite(
+  path: string,
+  method: string,
+  body: Static<typeof PairBodySchema>,
+): Promise<boolean> {
+  const reply = await safeFetch<typeof DoneSchema>(
+    apiUrl(path),
+    jsonInit<typeof PairBodySchema>(method, body),
+  );
   if (isFailure(reply)) return false;
   raiseProfileUpdated();
   return true;
@@ -132,7 +168,10 @@ export async function setFriendRemark(
   friendId: string,
   remark: string,
 ): Promise<void> {
-  await safeFetch(apiUrl('/friends/remark'), jsonInit('PUT', { userId, friendId, remark }));
+  await safeFetch<typeof RemarkedReplySchema>(
+    apiUrl('/friends/remark'),
+    jsonInit<typeof RemarkBodySchema>('PUT', { userId, friendId, remark }),
+  );
   raiseProfileUpdated();
 }
 
@@ -164,6 +203,34 @@ export async function fetchBlockedUsers(): Promise<BlockedUser[]> {
 export async function unblockUser(blockedId: string): Promise<boolean> {
   const blockerId = getSessionUserId();
   if (!blockerId) return false;
-  const response = await plainFetch(apiUrl('/block'), jsonInit('DELETE', { blockerId, blockedId }));
+  const response = await plainFetch(
+    apiUrl('/block'),
+    jsonInit<typeof BlockBodySchema>('DELETE', { blockerId, blockedId }),
+  );
   return response.ok;
+}
+
+// The stranger setting and the soul card ------------------------------------------------------
+
+/** Whether members who did not scan the card may send requests; undefined when unknown. */
+export async function fetchPrivacy(): Promise<PrivacySettings | undefined> {
+  const reply = await safeFetch<typeof PrivacyReplySchema>(apiUrl('/user-extra/privacy'));
+  return isGood(reply) ? reply.success : undefined;
+}
+
+export async function savePrivacy(settings: PrivacySettings): Promise<PrivacySettings | Failure> {
+  const reply = await safeFetch<typeof PrivacyReplySchema>(
+    apiUrl('/user-extra/privacy'),
+    jsonInit<typeof PrivacySettingsSchema>('PUT', settings),
+  );
+  if (isFailure(reply)) return reply;
+  return isGood(reply) ? reply.success : { error: FAILED_TEXT };
+}
+
+/** The token that the soul card's code carries; undefined when the server gives none. */
+export async function fetchCardToken(): Promise<string | undefined> {
+  const reply = await safeFetch<typeof CardTokenReplySchema>(apiUrl('/user-extra/card-token'));
+  if (!isGood(reply)) return undefined;
+  const { token } = reply.success;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }

@@ -1,30 +1,24 @@
+import type { Reward } from '@contract/growth';
+import type {
+  CheckInBodySchema,
+  CheckInReplySchema,
+  DailyTask,
+  DailyTaskReplySchema,
+} from '@contract/wellbeing';
 import { raiseProfileUpdated } from '@client/app/events';
 import { getSessionUserId } from '@client/app/settings';
 import { fetchCurrentProfile } from './accounts';
 import { apiUrl } from './config';
-import { jsonInit, safeFetch, type Failure } from './safeFetch';
+import { jsonInit, safeFetch, type PassedOn } from './safeFetch';
 
 /** The reward of a good check-in, as the server sends it in `success`. */
-export interface CheckInSuccess {
-  leveledUp?: boolean;
-  earnedAmount?: number;
-  levelTitle?: string;
-}
+export type CheckInSuccess = Partial<Reward>;
 
-export type CheckInReply = { success?: CheckInSuccess | null; error?: string } | Failure;
+export type CheckInReply = PassedOn<typeof CheckInReplySchema> | { success: null; error: string };
 
-/** The day's kindness task, the same for every member on a day. */
-export interface DailyTask {
-  content: string;
-  contentEn: string;
-  type: string;
-  typeEn: string;
-  fluence: string;
-  fluenceEn: string;
-  push?: number;
-}
+export type { DailyTask };
 
-export type DailyTaskReply = { success?: DailyTask; error?: string } | Failure;
+export type DailyTaskReply = PassedOn<typeof DailyTaskReplySchema>;
 
 function hasSuccessRecord(reply: unknown): boolean {
   return (
@@ -36,7 +30,10 @@ function hasSuccessRecord(reply: unknown): boolean {
 export async function checkIn(): Promise<CheckInReply> {
   const userId = getSessionUserId();
   if (!userId) return { success: null, error: 'No session' };
-  const reply = await safeFetch<CheckInReply>(apiUrl('/checkin'), jsonInit('POST', { userId }));
+  const reply = await safeFetch<typeof CheckInReplySchema>(
+    apiUrl('/checkin'),
+    jsonInit<typeof CheckInBodySchema>('POST', { userId }),
+  );
   if (hasSuccessRecord(reply)) raiseProfileUpdated(await fetchCurrentProfile());
   return reply;
 }
@@ -44,7 +41,7 @@ export async function checkIn(): Promise<CheckInReply> {
 /** The reply unchanged; its `success` is the day's task. */
 export async function fetchDailyTask(): Promise<DailyTaskReply> {
   try {
-    return await safeFetch<DailyTaskReply>(apiUrl('/daily-task'), jsonInit('GET'));
+    return await safeFetch<typeof DailyTaskReplySchema>(apiUrl('/daily-task'), jsonInit('GET'));
   } catch (error) {
     // safeFetch turns network trouble into a value; anything thrown here is unexpected.
     console.error('获取每日任务失败:', error);

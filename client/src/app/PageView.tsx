@@ -37,7 +37,7 @@ export function PageView({ nav, signedIn, isAdmin, profileUserId, actions }: Pag
     case 'community':
     case 'shop': {
       const View = pageViews[page];
-      element = View && <View onNavigate={onNavigate} />;
+      element = <View onNavigate={onNavigate} />;
       break;
     }
     case 'create':
@@ -45,7 +45,7 @@ export function PageView({ nav, signedIn, isAdmin, profileUserId, actions }: Pag
       const View = pageViews.create;
       const kindness = page === 'create_kindness';
       const challenge = payload?.kindnessChallenge;
-      element = View && (
+      element = (
         <View
           onPostCreated={home}
           onCancel={home}
@@ -59,19 +59,19 @@ export function PageView({ nav, signedIn, isAdmin, profileUserId, actions }: Pag
     }
     case 'chat': {
       const View = pageViews.chat;
-      element = View && <View onNavigate={onNavigate} initialData={payload} />;
+      element = <View onNavigate={onNavigate} initialData={payload} />;
       break;
     }
     case 'direct_chat': {
       const View = pageViews.direct_chat;
       const friend = payload?.targetUser as UserSummary | undefined;
       // Without a friend to talk to there is no chat to draw.
-      element = View && friend && <View friend={friend} onBack={() => setPage('chat')} />;
+      element = friend && <View friend={friend} onBack={() => setPage('chat')} />;
       break;
     }
     case 'profile': {
       const View = pageViews.profile;
-      element = View && (
+      element = (
         <View
           key={profileUserId ?? 'none'}
           onNavigate={onNavigate}
@@ -84,7 +84,7 @@ export function PageView({ nav, signedIn, isAdmin, profileUserId, actions }: Pag
     }
     case 'post_detail': {
       const View = pageViews.post_detail;
-      element = View && payload && (
+      element = payload && (
         <View post={payload as unknown as Post} onBack={home} onNavigate={onNavigate} />
       );
       break;
@@ -92,17 +92,17 @@ export function PageView({ nav, signedIn, isAdmin, profileUserId, actions }: Pag
     case 'compass': {
       const View = pageViews.compass;
       // The compass keeps its result to itself; the root has nothing to do with it.
-      element = View && <View onClose={home} onComplete={() => undefined} />;
+      element = <View onClose={home} onComplete={() => undefined} />;
       break;
     }
     case 'blocklist': {
       const View = pageViews.blocklist;
-      element = View && <View onBack={() => setPage('profile')} />;
+      element = <View onBack={() => setPage('profile')} />;
       break;
     }
     case 'admin': {
       const View = pageViews.admin;
-      element = View && <View onExit={actions.exitAdmin} />;
+      element = <View onExit={actions.exitAdmin} />;
       break;
     }
   }

@@ -32,6 +32,8 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
     <div
       data-testid="splash-screen"
       data-stage={stage}
+      // Above the overlays that open beneath it: they must not make it inert, or taps fall through.
+      data-above-overlays
       aria-hidden={fading}
       className={`fixed inset-0 z-[1100] flex flex-col items-center justify-center overflow-hidden bg-white transition-all duration-700 ease-out dark:bg-[#020617] ${
         fading ? 'pointer-events-none scale-105 opacity-0' : 'scale-100 opacity-100'

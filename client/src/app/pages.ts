@@ -28,58 +28,23 @@ export interface PagePropsById {
 }
 
 type PageKey = keyof PagePropsById;
-
-// Each page's view, by file name; its folder is the one its subsystem owns.
-const VIEW_OF: Record<PageKey, string> = {
-  home: 'HomeFeed',
-  community: 'Meadow',
-  create: 'MoodComposer',
-  chat: 'SocialHub',
-  direct_chat: 'DirectChat',
-  profile: 'ProfilePage',
-  shop: 'SeedShop',
-  post_detail: 'PostDetailPage',
-  compass: 'SoulCompass',
-  blocklist: 'BlockListPage',
-  admin: 'AdminConsole',
-};
-
-// Pages arrive as their subsystems are built: the glob finds the ones that exist, each in its
-// own chunk, so a missing page draws nothing and the first screen stays small.
-const modules = import.meta.glob<Record<string, unknown>>([
-  '../{moods,meadow,garden,social,accounts,admin}/{HomeFeed,Meadow,MoodComposer,SocialHub,DirectChat,ProfilePage,SeedShop,PostDetailPage,SoulCompass,BlockListPage,AdminConsole}.tsx',
-]);
-
-function loaderFor(view: string): (() => Promise<Record<string, unknown>>) | undefined {
-  const path = Object.keys(modules).find((p) => p.endsWith(`/${view}.tsx`));
-  return path ? modules[path] : undefined;
-}
-
 type LazyPage<K extends PageKey> = LazyExoticComponent<ComponentType<PagePropsById[K]>>;
 
-function lazyPage<K extends PageKey>(page: K): LazyPage<K> | null {
-  const view = VIEW_OF[page];
-  const load = loaderFor(view);
-  if (!load) return null;
-  return lazy(async () => {
-    const module = await load();
-    // Either export form serves: `export default` or `export function HomeFeed`.
-    const component = (module.default ?? module[view]) as ComponentType<PagePropsById[K]>;
-    return { default: component };
-  });
-}
-
-/** Each page's lazily loaded view, or null while that page is not built. */
-export const pageViews: { readonly [K in PageKey]: LazyPage<K> | null } = {
-  home: lazyPage('home'),
-  community: lazyPage('community'),
-  create: lazyPage('create'),
-  chat: lazyPage('chat'),
-  direct_chat: lazyPage('direct_chat'),
-  profile: lazyPage('profile'),
-  shop: lazyPage('shop'),
-  post_detail: lazyPage('post_detail'),
-  compass: lazyPage('compass'),
-  blocklist: lazyPage('blocklist'),
-  admin: lazyPage('admin'),
+// One chunk per page, loaded when first drawn, so the first screen stays small. The compiler
+// checks each file, export and props: a renamed page fails the type check.
+/** Each page's lazily loaded view. */
+export const pageViews: { readonly [K in PageKey]: LazyPage<K> } = {
+  home: lazy(() => import('@client/moods/HomeFeed')),
+  community: lazy(() => import('@client/meadow/Meadow')),
+  create: lazy(() => import('@client/moods/MoodComposer')),
+  chat: lazy(() => import('@client/social/SocialHub')),
+  direct_chat: lazy(() => import('@client/social/DirectChat')),
+  profile: lazy(() =>
+    import('@client/garden/ProfilePage').then((m) => ({ default: m.ProfilePage })),
+  ),
+  shop: lazy(() => import('@client/garden/SeedShop')),
+  post_detail: lazy(() => import('@client/moods/PostDetailPage')),
+  compass: lazy(() => import('@client/garden/SoulCompass')),
+  blocklist: lazy(() => import('@client/accounts/BlockListPage')),
+  admin: lazy(() => import('@client/admin/AdminConsole')),
 };

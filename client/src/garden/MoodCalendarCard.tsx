@@ -8,13 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 import { CalendarDays, ChevronLeft, ChevronRight, Loader2, RotateCcw } from 'lucide-react';
-import type { MoodCalendarDay } from '@contract/extras';
+import type { MoodCalendarDay } from '@contract/moods';
 import type { Post } from '@contract/records';
 import { listen, onMoodsUpdated } from '@client/app/events';
-import { currentLanguage } from '@client/app/settings';
+import { currentLanguage, currentTexts } from '@client/app/settings';
 import { fill } from '@client/app/textFormat';
-import { extraTexts } from '@client/i18n/extras';
-import { fetchMoodCalendar } from '@client/api/extras';
+import { fetchMoodCalendar } from '@client/api/moods';
 import { fetchFeed } from '@client/api/posts';
 import { longDate, monthNames, weekdayNames } from './calendarText';
 import { MoodDaySheet } from './MoodDaySheet';
@@ -112,7 +111,7 @@ export function MoodCalendarCard() {
   }, [year, currentYear, weeks, today]);
 
   const language = currentLanguage();
-  const texts = extraTexts().calendar;
+  const texts = currentTexts().calendar;
   const months = monthNames(language);
   const weekdays = weekdayNames(language);
   const inYear = focusKey.startsWith(`${year}-`) ? focusKey : `${year}-01-01`;

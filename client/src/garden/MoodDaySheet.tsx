@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Loader2 } from 'lucide-react';
-import type { MoodCalendarDay } from '@contract/extras';
+import type { MoodCalendarDay } from '@contract/moods';
 import type { Post } from '@contract/records';
-import { useSheet } from '@client/accounts/useSheet';
 import { fetchPublishedPosts } from '@client/api/posts';
-import { extraTexts } from '@client/i18n/extras';
+import { currentTexts } from '@client/app/settings';
 import { PostCard } from '@client/moods/PostCard';
 import { drawableColor, postsOfDay } from './moodCalendar';
 import '@client/accounts/sheet.css';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 export interface MoodDaySheetProps {
@@ -21,7 +21,7 @@ export interface MoodDaySheetProps {
 
 /** The posts of one calendar day, as cards in a sheet from below. */
 export function MoodDaySheet({ day, title, posts, onClose }: MoodDaySheetProps) {
-  const sheet = useSheet(onClose);
+  const sheet = useOverlay({ onClose, hideNav: true });
   const [published, setPublished] = useState<Post[] | undefined>();
   const fromFeed = postsOfDay(day, posts);
   const missing = fromFeed.length < day.postIds.length;
@@ -48,14 +48,16 @@ export function MoodDaySheet({ day, title, posts, onClose }: MoodDaySheetProps) 
   const color = drawableColor(day.color) ?? '#94a3b8';
 
   return createPortal(
-    <div className="fixed inset-0 z-[200] flex items-end justify-center sm:items-center sm:p-6">
+    <div
+      ref={sheet}
+      className="fixed inset-0 z-[200] flex items-end justify-center sm:items-center sm:p-6"
+    >
       <div
         aria-hidden
         onClick={onClose}
         className="velin-backdrop-in absolute inset-0 bg-slate-900/35 backdrop-blur-md dark:bg-black/55"
       />
       <div
-        ref={sheet}
         role="dialog"
         aria-modal="true"
         aria-labelledby="mood-day-title"
@@ -95,7 +97,7 @@ export function MoodDaySheet({ day, title, posts, onClose }: MoodDaySheetProps) 
           )}
           {!waiting && shown.length < day.postIds.length && (
             <p className="py-6 text-center text-sm font-semibold text-slate-400 dark:text-slate-500">
-              {extraTexts().calendar.day_missing}
+              {currentTexts().calendar.day_missing}
             </p>
           )}
         </div>

@@ -5,34 +5,8 @@ import { listen, raise } from '@client/app/events';
 import { clearSession, reloadLanguage, setSession } from '@client/app/settings';
 import { dropFeedCache } from '@client/api/posts';
 import { storage } from '@client/platform/storage';
+import { serve, type Call } from '@client/test-support/fakeServer';
 import { ProfilePage } from './ProfilePage';
-
-type Answer = { status?: number; body: unknown };
-interface Call {
-  method: string;
-  path: string;
-}
-
-/** Stands in for the app server: "METHOD /path-start" → answer; every request is kept. */
-function serve(routes: Record<string, () => Answer>): Call[] {
-  const calls: Call[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string, init: RequestInit = {}) => {
-      const url = new URL(input);
-      const method = init.method ?? 'GET';
-      const path = url.pathname.replace(/^\/api/, '');
-      calls.push({ method, path });
-      const key = Object.keys(routes).find((k) => {
-        const [m, p] = k.split(' ');
-        return m === method && path.startsWith(p!);
-      });
-      const answer = key ? routes[key]!() : { status: 404, body: { error: 'none' } };
-      return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
-    }),
-  );
-  return calls;
-}
 
 const profileRecord = (fields: Partial<UserProfile> = {}) => ({
   id: 'me',
@@ -142,17 +116,17 @@ describe('ProfilePage', () => {
     try {
       renderPage();
       await screen.findByTestId('profile-page');
-      expect(hides).toEqual([false]);
+      expect(hides).toEqual([]);
 
       fireEvent.click(screen.getByTestId('seeds-total'));
       const sheet = await screen.findByRole('dialog', { name: '种子记录' });
-      expect(hides).toEqual([false, true]);
+      expect(hides).toEqual([true]);
       await within(sheet).findByText('浇水');
       expect(within(sheet).getByText('+5')).toBeTruthy();
 
       fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
       expect(screen.queryByRole('dialog', { name: '种子记录' })).toBeNull();
-      expect(hides).toEqual([false, true, false]);
+      expect(hides).toEqual([true, false]);
     } finally {
       off();
     }

@@ -2,7 +2,7 @@ import { Suspense, lazy, useCallback, useEffect, useEffectEvent, useRef, useStat
 import { Settings } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
 import type { NavigateFn } from '@client/app/navigation';
-import { listen, onProfileUpdated, raise } from '@client/app/events';
+import { listen, onProfileUpdated } from '@client/app/events';
 import { currentTexts } from '@client/app/settings';
 import { fetchCurrentProfile } from '@client/api/accounts';
 import { fetchTransactions } from '@client/api/garden';
@@ -85,10 +85,6 @@ export function ProfilePage({
       offs.forEach((off) => off());
     };
   }, [favoritesLoader]);
-
-  useEffect(() => {
-    raise('velin_toggle_nav', { hide: compassOpen || historyOpen });
-  }, [compassOpen, historyOpen]);
 
   useEffect(() => {
     if (tab === 'saved') favoritesLoader.loadIfStale();

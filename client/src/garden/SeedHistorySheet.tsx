@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { History, TrendingDown, TrendingUp, X } from 'lucide-react';
 import type { Transaction } from '@contract/records';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 
 export interface SeedHistorySheetProps {
@@ -12,19 +12,10 @@ export interface SeedHistorySheetProps {
 /** The seed ledger as a sheet from below: gains and spendings, newest as the server sends them. */
 export function SeedHistorySheet({ transactions, loading, onClose }: SeedHistorySheetProps) {
   const texts = currentTexts().profile;
-  const closeButton = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    closeButton.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const sheet = useOverlay({ onClose, hideNav: true });
 
   return (
-    <div className="fixed inset-0 z-[60] flex items-end justify-center md:items-center">
+    <div ref={sheet} className="fixed inset-0 z-[60] flex items-end justify-center md:items-center">
       <div
         data-testid="history-backdrop"
         aria-hidden
@@ -58,7 +49,6 @@ export function SeedHistorySheet({ transactions, loading, onClose }: SeedHistory
             </p>
           </div>
           <button
-            ref={closeButton}
             type="button"
             onClick={onClose}
             aria-label={pick('关闭', 'Close')}

@@ -61,7 +61,7 @@ async function renderShop() {
 
 beforeEach(() => {
   setSession('me');
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { X } from 'lucide-react';
 import type { SoulArchetype } from '@contract/archetypes';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { catalogues } from '@client/i18n/catalogue';
 import { completionArchetype, makeStars, type CompassPhase } from './compass';
 import { IntroView, QuizView, ResultView, RingsView, StarField } from './compassParts';
@@ -25,21 +26,10 @@ const BACKDROPS: Record<CompassPhase, string> = {
 export default function SoulCompass({ onClose, onComplete }: SoulCompassProps) {
   const flow = useCompassFlow(onClose);
   const [stars] = useState(() => makeStars());
-  const dialogRef = useRef<HTMLDivElement>(null);
+  // Over the profile page the navigation bar goes away; as a page of its own it has none.
+  const dialogRef = useOverlay({ onClose, hideNav: true, initialFocus: 'dialog' });
   const texts = catalogues[flow.zh ? 'zh' : 'en'].compass;
   const { phase } = flow;
-
-  const closeByKey = useEffectEvent(onClose);
-
-  useEffect(() => {
-    // Focus moves into the overlay so that screen readers announce it and keys reach it.
-    dialogRef.current?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeByKey();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
 
   function enterGarden() {
     if (!flow.result) return;

@@ -1,4 +1,4 @@
-import type { MoodCalendarDay } from '@contract/extras';
+import type { MoodCalendarDay } from '@contract/moods';
 
 // The mood calendar's layout: a year as columns of weeks, Monday on top, like a contribution
 // chart. Dates are plain YYYY-MM-DD texts, worked out in UTC so no zone shifts a day.

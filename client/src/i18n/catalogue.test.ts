@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { currentTexts, setLanguage } from '@client/app/settings';
 import { catalogues, textAt, type Catalogue, type Language } from './catalogue';
 
 type LeafKind = 'text' | 'list of texts' | 'list of records' | 'not a catalogue value';
@@ -49,12 +50,12 @@ describe('catalogue shape', () => {
     expect(Object.fromEntries(enLeaves)).toEqual(Object.fromEntries(zhLeaves));
   });
 
-  it.each(languages)('%s holds 403 keys: appName and 402 in 19 sections', (_, tree) => {
+  it.each(languages)('%s holds 436 keys: appName and 435 in 25 sections', (_, tree) => {
     const leaves = leavesOf(tree);
     const sections = Object.keys(tree).filter((key) => key !== 'appName');
-    expect(leaves).toHaveLength(403);
-    expect(leaves.filter(([path]) => path !== 'appName')).toHaveLength(402);
-    expect(sections).toHaveLength(19);
+    expect(leaves).toHaveLength(436);
+    expect(leaves.filter(([path]) => path !== 'appName')).toHaveLength(435);
+    expect(sections).toHaveLength(25);
     expect(typeof tree.appName).toBe('string');
     expect(leaves.filter(([, kind]) => kind === 'not a catalogue value')).toEqual([]);
   });
@@ -154,5 +155,14 @@ describe('textAt', () => {
     ['', undefined],
   ])('resolves %j', (path, expected) => {
     expect(textAt(zh, path)).toBe(expected);
+  });
+});
+
+describe('currentTexts', () => {
+  afterEach(() => setLanguage('zh'));
+
+  it.each<Language>(['en', 'zh'])('follows a switch to %s', (language) => {
+    setLanguage(language);
+    expect(currentTexts()).toBe(catalogues[language]);
   });
 });

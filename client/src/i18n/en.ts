@@ -493,4 +493,52 @@ export const en: Catalogue = {
     adult_status: 'You are an adult (Age: {age})',
     minor_status: 'Under 18 (Age: {age})',
   },
+  checkin: {
+    grace_used: "This week's grace day is used",
+  },
+  calendar: {
+    title: 'Mood Calendar',
+    prev_year: 'Previous year',
+    next_year: 'Next year',
+    one_day_with_posts: '1 day with a mood',
+    days_with_posts: '{count} days with a mood',
+    no_mood: 'No posts',
+    day_title: 'Moods of {date}',
+    day_missing: "This day's posts can't be shown right now.",
+    loading: 'Unfolding the calendar...',
+    failed: "The calendar couldn't load",
+    retry: 'Try again',
+  },
+  chat: {
+    peer_line:
+      "A friend's ear is precious, but friends are not a crisis service. If you are in danger or it feels like too much, reach out for professional help.",
+    peer_line_action: 'Get help now',
+    peer_line_dismiss: 'Got it',
+    off_platform_warning:
+      'This message seems to move the talk elsewhere. Keep your personal details safe: no phone number, address or money transfers to people you barely know.',
+  },
+  data: {
+    export_data: 'Export my data',
+    export_detail: 'Moods, posts, comments and messages as a zip',
+    export_building: 'Packing your data… {size} received',
+    export_done: 'Saved {name}',
+    export_failed: 'Export failed: {error}',
+    before_delete_title: 'Before you go',
+    before_delete_text:
+      'Deleting erases all your records for good. You can export a copy of your data first.',
+    continue_delete: 'Continue to delete',
+  },
+  privacy: {
+    stranger_requests: 'Friend requests only by QR card',
+    stranger_requests_detail: 'When on, only people who scanned your soul card can add you',
+    save_failed: "The setting wasn't saved. Please try again",
+  },
+  posts: {
+    edit: 'Edit',
+    edited: 'Edited',
+    edit_title: 'Edit post',
+    edit_text_label: 'Post text',
+    edit_public: 'Public in the Meadow',
+    edit_failed: 'Could not save: {error}',
+  },
 };

@@ -477,5 +477,52 @@ export const zh = {
     adult_status: '您已成年 (年龄: {age})',
     minor_status: '未满 18 岁 (年龄: {age})',
   },
+  checkin: {
+    grace_used: '本周的宽限日已用',
+  },
+  calendar: {
+    title: '心情日历',
+    prev_year: '上一年',
+    next_year: '下一年',
+    one_day_with_posts: '1 天留下了心情',
+    days_with_posts: '{count} 天留下了心情',
+    no_mood: '没有记录',
+    day_title: '{date} 的心情',
+    day_missing: '这一天的动态暂时无法显示。',
+    loading: '正在展开日历...',
+    failed: '日历暂时无法加载',
+    retry: '重试',
+  },
+  chat: {
+    peer_line:
+      '朋友的倾听很珍贵，但朋友不是危机援助服务。如果你正处在危险或难以承受的时刻，请寻求专业帮助。',
+    peer_line_action: '获取即时帮助',
+    peer_line_dismiss: '知道了',
+    off_platform_warning:
+      '对方似乎想转到站外联系。请保护好个人信息，不要轻易透露电话、住址或转账。',
+  },
+  data: {
+    export_data: '导出我的数据',
+    export_detail: '心情、动态、留言与消息，打包为 zip',
+    export_building: '正在打包你的数据… 已接收 {size}',
+    export_done: '已保存 {name}',
+    export_failed: '导出失败：{error}',
+    before_delete_title: '离开之前',
+    before_delete_text: '注销会永久抹去你的所有记录。你可以先导出一份属于自己的数据副本。',
+    continue_delete: '继续注销',
+  },
+  privacy: {
+    stranger_requests: '只接受扫码添加的好友请求',
+    stranger_requests_detail: '开启后，只有扫过你灵魂卡片的人才能添加你',
+    save_failed: '设置未能保存，请稍后重试',
+  },
+  posts: {
+    edit: '编辑',
+    edited: '已编辑',
+    edit_title: '编辑动态',
+    edit_text_label: '动态内容',
+    edit_public: '公开到原野',
+    edit_failed: '保存失败：{error}',
+  },
   appName: '澄禾',
 };

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { Feather, Lamp, Sparkles, X } from 'lucide-react';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 import { LANTERN_TEXT_LIMIT, acceptsLanternText, canRelease, type LanternType } from './lanterns';
 
@@ -43,16 +44,7 @@ export function LanternSheet({
   const look = LOOKS[type];
   const full = text.length >= LANTERN_TEXT_LIMIT;
 
-  useEffect(() => {
-    area.current?.focus();
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      onClose();
-    }
-  };
+  const root = useOverlay({ onClose, initialFocus: area });
 
   const options: { id: LanternType; label: string; Icon: typeof Feather }[] = [
     { id: 'worry', label: t.lantern_worry_action, Icon: Feather },
@@ -60,10 +52,7 @@ export function LanternSheet({
   ];
 
   return (
-    <div
-      className="fixed inset-0 z-[60] flex items-end justify-center sm:items-center"
-      onKeyDown={onKeyDown}
-    >
+    <div ref={root} className="fixed inset-0 z-[60] flex items-end justify-center sm:items-center">
       <div
         data-testid="lantern-backdrop"
         aria-hidden

@@ -3,37 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Post } from '@contract/records';
 import { raise } from '@client/app/events';
 import { clearSession, setSession } from '@client/app/settings';
+import { serve, type Answer } from '@client/test-support/fakeServer';
 import { Meadow } from './Meadow';
-
-type Answer = { status?: number; body: unknown };
-
-interface Call {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Stands in for the app server: "METHOD /path-start" → answer; everything sent is kept. */
-function serve(routes: Record<string, () => Answer>): Call[] {
-  const calls: Call[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string, init: RequestInit = {}) => {
-      const url = new URL(input);
-      const method = init.method ?? 'GET';
-      const path = url.pathname.replace(/^\/api/, '');
-      const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-      calls.push({ method, path, body });
-      const key = Object.keys(routes).find((k) => {
-        const [m, p] = k.split(' ');
-        return m === method && path.startsWith(p!);
-      });
-      const answer = key ? routes[key]!() : { status: 404, body: { error: 'none' } };
-      return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
-    }),
-  );
-  return calls;
-}
 
 const post = (id: string, userId: string, tags: string[] = []): Post => ({
   id,
@@ -162,7 +133,7 @@ describe('Meadow stream', () => {
     expect(content.style.transform).toBe('translateY(120px)');
     fireEvent.touchEnd(page);
     await waitFor(() => expect(reads()).toBe(2));
-    await waitFor(() => expect(content.style.transform).toBe(''), { timeout: 2000 });
+    await waitFor(() => expect(content.style.transform).toBe(''));
   });
 
   it('holds only an announcement on the guides tab', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { UserProfile } from '@contract/records';
 import { fetchCurrentProfile } from '@client/api/accounts';
 import { onProfileUpdated } from '@client/app/events';
@@ -37,7 +37,6 @@ export function Meadow({ onNavigate }: MeadowProps) {
   const dimmed = useLanternDimming();
   const lanterns = useLanterns();
   const { pull, refreshing, handlers } = usePullToRefresh(load);
-  const lanternButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     let current = true;
@@ -61,11 +60,6 @@ export function Meadow({ onNavigate }: MeadowProps) {
   const openLantern = () => {
     vibrate(20);
     lanterns.openSheet();
-  };
-
-  const closeLantern = () => {
-    lanterns.closeSheet();
-    lanternButton.current?.focus();
   };
 
   const shown = postsWithTag(posts, selectedTag);
@@ -110,7 +104,7 @@ export function Meadow({ onNavigate }: MeadowProps) {
         </div>
       </div>
 
-      <LanternButton ref={lanternButton} dimmed={dimmed} onOpen={openLantern} />
+      <LanternButton dimmed={dimmed} onOpen={openLantern} />
       {lanterns.open && (
         <LanternSheet
           type={lanterns.type}
@@ -118,7 +112,7 @@ export function Meadow({ onNavigate }: MeadowProps) {
           onTypeChange={lanterns.setType}
           onTextChange={lanterns.setText}
           onRelease={() => void lanterns.release()}
-          onClose={closeLantern}
+          onClose={lanterns.closeSheet}
         />
       )}
       <LanternParticles particles={lanterns.particles} />

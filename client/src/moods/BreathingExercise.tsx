@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 import { vibrate } from '@client/platform/haptics';
-import { useScrollLock } from '@client/accounts/useScrollLock';
 import {
   breathingPatterns,
   circleScale,
@@ -38,7 +38,7 @@ export function BreathingExercise({ onClose }: BreathingExerciseProps) {
   const { patternId, phase, count, run } = breath;
   const pattern = patternById(patternId);
   const texts = currentTexts().zen;
-  useScrollLock();
+  const root = useOverlay({ onClose });
 
   // One phase timer and one seconds ticker per run; both end with the run or the view. The
   // ticker is re-aligned at each phase change: a tick due at the same moment as the change
@@ -76,6 +76,7 @@ export function BreathingExercise({ onClose }: BreathingExerciseProps) {
 
   return createPortal(
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-label={texts[pattern.descriptionKey]}

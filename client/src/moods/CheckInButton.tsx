@@ -1,7 +1,6 @@
 import { Droplets, Snowflake, Sparkles, Sun } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
 import { currentTexts } from '@client/app/settings';
-import { extraTexts } from '@client/i18n/extras';
 import { checkedInTodayByDate } from './kindness';
 
 export interface CheckInButtonProps {
@@ -29,7 +28,7 @@ function GraceFrost({ label }: { label: string }) {
 /** The daily check-in pill: an invitation, or the streak once checked in today. */
 export function CheckInButton({ userProfile, onCheckIn }: CheckInButtonProps) {
   const t = currentTexts().feed;
-  const graceUsed = extraTexts().checkin.grace_used;
+  const graceUsed = currentTexts().checkin.grace_used;
   const done = checkedInTodayByDate(userProfile?.lastCheckInDate);
   const streak = userProfile?.checkInStreak ?? 0;
   const frost = userProfile?.checkInGraceUsed ? <GraceFrost label={graceUsed} /> : null;

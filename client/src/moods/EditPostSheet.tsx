@@ -4,17 +4,16 @@ import { Check, Globe, Loader2, Lock } from 'lucide-react';
 import type { Post } from '@contract/records';
 import { useLimitedText } from '@client/accounts/useLimitedText';
 import { charCount } from '@client/accounts/textLimits';
-import { useSheet } from '@client/accounts/useSheet';
-import { editPost } from '@client/api/extras';
+import { editPost } from '@client/api/posts';
 import { isFailure } from '@client/api/safeFetch';
 import { currentTexts } from '@client/app/settings';
 import { fill } from '@client/app/textFormat';
-import { extraTexts } from '@client/i18n/extras';
 import { vibrate } from '@client/platform/haptics';
 import { TagPicker } from './composer/TagPicker';
 import { toggleTag } from './moods';
 import { moodColorOf, withAlpha } from './postCardHelpers';
 import '@client/accounts/sheet.css';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
 // The server's limit for a post's words.
@@ -29,10 +28,10 @@ export interface EditPostSheetProps {
 
 /** A light sheet to mend a fresh post's words, tags and who may see it. */
 export function EditPostSheet({ post, onClose, onSaved }: EditPostSheetProps) {
-  const sheet = useSheet(onClose);
+  const sheet = useOverlay({ onClose, hideNav: true });
   const ids = useId();
   const texts = currentTexts();
-  const extra = extraTexts().posts;
+  const extra = currentTexts().posts;
   const text = useLimitedText(post.content, EDIT_TEXT_MAX);
   const [tags, setTags] = useState<string[]>(() => [...post.tags]);
   const [isPublic, setIsPublic] = useState(post.isPublic);
@@ -71,14 +70,16 @@ export function EditPostSheet({ post, onClose, onSaved }: EditPostSheetProps) {
   };
 
   return createPortal(
-    <div className="fixed inset-0 z-[220] flex items-end justify-center sm:items-center sm:p-6">
+    <div
+      ref={sheet}
+      className="fixed inset-0 z-[220] flex items-end justify-center sm:items-center sm:p-6"
+    >
       <div
         aria-hidden
         onClick={onClose}
         className="velin-backdrop-in absolute inset-0 bg-slate-900/35 backdrop-blur-md dark:bg-black/55"
       />
       <div
-        ref={sheet}
         role="dialog"
         aria-modal="true"
         aria-labelledby={`${ids}-title`}

@@ -1,14 +1,7 @@
-import {
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Check, FlaskConical, ZoomIn, ZoomOut } from 'lucide-react';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { pick } from '@client/app/settings';
 import { drawRegion, encodeJpeg, type DecodedImage } from '@client/platform/images';
 import {
@@ -69,14 +62,7 @@ export function ImageCropper({ image, onCancel, onCropped, onFailed }: ImageCrop
     return () => observer.disconnect();
   }, []);
 
-  const cancel = useEffectEvent(onCancel);
-  useEffect(() => {
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') cancel();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  const root = useOverlay({ onClose: onCancel });
 
   // Clamped again at drawing time: a new frame size (a turned phone) must not leave the picture
   // short of an edge.
@@ -161,6 +147,7 @@ export function ImageCropper({ image, onCancel, onCropped, onFailed }: ImageCrop
 
   return createPortal(
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-label="实验室"

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { CircleCheck, Download, LoaderCircle, X } from 'lucide-react';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { pick } from '@client/app/settings';
 import { alertDialog } from '@client/platform/dialogs';
 import { vibrate } from '@client/platform/haptics';
@@ -44,20 +45,17 @@ export function ImageViewer({ src, onClose }: ImageViewerProps) {
   // The click that follows a finger lifted after a long press is not a tap.
   const swallowClick = useRef(false);
   const lastPointer = useRef<string>('mouse');
-  const closeButton = useRef<HTMLButtonElement>(null);
 
   const cancelTap = () => clearTimeout(tapTimer.current);
   const cancelPress = () => clearTimeout(pressTimer.current);
 
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    closeButton.current?.focus();
-    return () => {
+  useEffect(
+    () => () => {
       clearTimeout(tapTimer.current);
       clearTimeout(pressTimer.current);
-      before?.focus?.();
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!savedNotice) return;
@@ -72,6 +70,7 @@ export function ImageViewer({ src, onClose }: ImageViewerProps) {
     setSheetOpen(false);
     onClose();
   };
+  const root = useOverlay({ onClose: close });
 
   const openSheet = () => {
     vibrate(50);
@@ -157,15 +156,14 @@ export function ImageViewer({ src, onClose }: ImageViewerProps) {
 
   return createPortal(
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-label={pick('查看图片', 'Picture')}
       onClick={close}
-      onKeyDown={(e) => e.key === 'Escape' && close()}
       className="fixed inset-0 z-[6000] flex items-center justify-center bg-black/95 backdrop-blur-sm"
     >
       <button
-        ref={closeButton}
         type="button"
         onClick={(e) => {
           e.stopPropagation();

@@ -4,40 +4,12 @@ import type { Post, PostComment } from '@contract/records';
 import { dropFeedCache } from '@client/api/posts';
 import { listen } from '@client/app/events';
 import { clearSession, setSession } from '@client/app/settings';
+import { serve, type Answer, type Call } from '@client/test-support/fakeServer';
 import { PostCard } from './PostCard';
 
-type Answer = { status?: number; body: unknown };
-type Route = (body: unknown, url: URL) => Answer;
-
-interface Call {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Stands in for the app server: "METHOD /path-start" → answer; everything sent is kept. */
-function serve(routes: Record<string, Route>): Call[] {
-  const calls: Call[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string, init: RequestInit = {}) => {
-      const url = new URL(input);
-      const method = init.method ?? 'GET';
-      const path = url.pathname.replace(/^\/api/, '');
-      const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-      calls.push({ method, path, body });
-      const key = Object.keys(routes).find((k) => {
-        const [m, p] = k.split(' ');
-        return m === method && path.startsWith(p!);
-      });
-      const answer = key ? routes[key]!(body, url) : { status: 404, body: { error: 'none' } };
-      return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
-    }),
-  );
-  return calls;
-}
-
-const ok: Route = () => ({ body: { success: true } });
+const ok = (): Answer => ({ body: { success: true } });
+/** The calls without their query (these have none), to compare whole. */
+const sent = (calls: Call[]) => calls.map(({ method, path, body }) => ({ method, path, body }));
 
 const post = (fields: Partial<Post> = {}): Post => ({
   id: 'p1',
@@ -72,6 +44,15 @@ function advance(ms: number): void {
   act(() => {
     vi.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * Closes a toast the card left on the page. It outlives the card; left up, its own timer
+ * would take it down during a later test, after the page was emptied under it.
+ */
+async function closeCardToast(role: 'status' | 'alert'): Promise<void> {
+  fireEvent.click(within(screen.getByRole(role)).getByRole('button', { name: '关闭' }));
+  await waitFor(() => expect(screen.queryByRole(role)).toBeNull());
 }
 
 beforeEach(() => {
@@ -180,7 +161,7 @@ describe('PostCard', () => {
     const calls = serve({
       'GET /posts-extra/comments/': () => ({ body: { success: stored } }),
       'GET /user-extra/basic/': () => ({ body: { success: { id: 'viewer', userName: '我' } } }),
-      'POST /comments': (body) => {
+      'POST /comments': ({ body }) => {
         stored = [...stored, { ...(body as PostComment), userName: '我' }];
         return { body: { success: true } };
       },
@@ -218,6 +199,7 @@ describe('PostCard', () => {
     fireEvent.click(button('发送'));
     expect((await screen.findByRole('alert')).textContent).toContain('评论太长');
     expect((field as HTMLInputElement).value).toBe('你好');
+    await closeCardToast('alert');
   });
 
   it('offers the relief flow 200 ms after a distress word is typed and hides it again', async () => {
@@ -311,6 +293,7 @@ describe('PostCard', () => {
       expect(blocked).toEqual(['author']);
       expect(screen.queryByRole('menu')).toBeNull();
       expect(screen.getByRole('status').textContent).toContain('已拉黑该用户');
+      await closeCardToast('status');
     }
   });
 
@@ -328,7 +311,11 @@ describe('PostCard', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: '删除动态' }));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(confirm).toHaveBeenLastCalledWith('确定要删除这条动态吗？');
-    expect(calls[0]).toEqual({ method: 'DELETE', path: '/posts/p1', body: { userId: 'viewer' } });
+    expect(sent(calls)[0]).toEqual({
+      method: 'DELETE',
+      path: '/posts/p1',
+      body: { userId: 'viewer' },
+    });
   });
 
   it.each([
@@ -343,7 +330,7 @@ describe('PostCard', () => {
 
   it('edits the text, tags and privacy, and shows the edit with its mark at once', async () => {
     const calls = serve({
-      'PUT /posts/p1': (body) => ({
+      'PUT /posts/p1': ({ body }) => ({
         body: {
           success: {
             ...post({ userId: 'viewer' }),
@@ -375,7 +362,7 @@ describe('PostCard', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '保存' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(calls).toEqual([
+    expect(sent(calls)).toEqual([
       {
         method: 'PUT',
         path: '/posts/p1',

@@ -8,10 +8,9 @@ import {
   type CSSProperties,
 } from 'react';
 import { Lock, Sparkles } from 'lucide-react';
-import { isEditable } from '@contract/extras';
+import { isEditable } from '@contract/posts';
 import type { Post } from '@contract/records';
 import { currentTexts, pick } from '@client/app/settings';
-import { extraTexts } from '@client/i18n/extras';
 import { CardAvatar } from './CardAvatar';
 import { CommentThread } from './CommentThread';
 import { ImageViewer } from './ImageViewer';
@@ -157,7 +156,7 @@ export function PostCard({
               {post.editedAt && (
                 <>
                   <span aria-hidden>·</span>
-                  <span data-testid="post-edited">{extraTexts().posts.edited}</span>
+                  <span data-testid="post-edited">{currentTexts().posts.edited}</span>
                 </>
               )}
             </span>

@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 import { HelpLineView } from './relief/HelpLineView';
 import { BreathingStep, EncouragementStep, GroundingStep } from './relief/ReliefSteps';
@@ -19,20 +20,7 @@ export function ReliefModal({ onClose }: ReliefModalProps) {
   const [step, setStep] = useState<Step>(1);
   const [helpLines, setHelpLines] = useState(false);
   const phase = useBreathingPhase(step === 2 && !helpLines);
-  const close = useEffectEvent(onClose);
-
-  // Escape leaves, as the close button does; focus goes back where it was.
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      before?.focus?.();
-    };
-  }, []);
+  const root = useOverlay({ onClose });
 
   const label = helpLines ? pick('紧急求助渠道', 'Support Resources') : currentTexts().relief.title;
 
@@ -44,6 +32,7 @@ export function ReliefModal({ onClose }: ReliefModalProps) {
 
   return createPortal(
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-label={label}

@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LoaderCircle, TriangleAlert, X } from 'lucide-react';
 import { reportPost } from '@client/api/posts';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 import { alertDialog } from '@client/platform/dialogs';
 import { reportReasonsOf, reportText, type ReportReason } from './postCardHelpers';
@@ -34,13 +35,7 @@ export function ReportDialog({
   const [sending, setSending] = useState(false);
   const titleId = useId();
   const descriptionId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    panel.current?.focus();
-    return () => before?.focus?.();
-  }, []);
+  const root = useOverlay({ onClose });
 
   const submit = async () => {
     if (!form.reason || sending) return;
@@ -65,17 +60,16 @@ export function ReportDialog({
 
   return createPortal(
     <div
+      ref={root}
       onClick={onClose}
       className="fixed inset-0 z-[5000] flex items-center justify-center bg-slate-950/50 p-5 backdrop-blur-sm transition-opacity duration-200 starting:opacity-0"
     >
       <div
-        ref={panel}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && onClose()}
         className="relative w-full max-w-sm overflow-clip rounded-[2rem] bg-white p-6 shadow-2xl shadow-slate-950/30 outline-none transition duration-300 ease-out starting:translate-y-4 starting:scale-95 dark:bg-slate-900 dark:ring-1 dark:ring-white/10"
       >
         <div

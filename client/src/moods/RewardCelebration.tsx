@@ -1,5 +1,6 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Award, Sprout } from 'lucide-react';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 
 export const CELEBRATION_MS = 3000;
 const PARTICLE_COUNT = 12;
@@ -9,7 +10,7 @@ export interface RewardCelebrationProps {
   type: 'seeds' | 'levelup' | (string & {});
   amount: number;
   levelTitle: string;
-  /** Called once, when the display time is over. */
+  /** Called once: when the display time is over, or earlier on Escape. */
   onComplete: () => void;
 }
 
@@ -35,7 +36,14 @@ export function RewardCelebration({
   onComplete,
 }: RewardCelebrationProps) {
   const [particles] = useState(makeParticles);
-  const complete = useEffectEvent(onComplete);
+  const done = useRef(false);
+  const finish = () => {
+    if (done.current) return;
+    done.current = true;
+    onComplete();
+  };
+  const complete = useEffectEvent(finish);
+  const root = useOverlay({ onClose: finish });
 
   // One timer per appearance: changed inputs neither restart nor cancel it.
   useEffect(() => {
@@ -47,6 +55,7 @@ export function RewardCelebration({
 
   return (
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-label={levelUp ? '升级啦!' : '获得种子'}

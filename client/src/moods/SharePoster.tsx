@@ -3,8 +3,8 @@ import { createPortal } from 'react-dom';
 import { toPng } from 'html-to-image';
 import { CircleCheck, Download, LayoutTemplate, LoaderCircle, Mail, X } from 'lucide-react';
 import type { Post } from '@contract/records';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
-import { useScrollLock } from '@client/accounts/useScrollLock';
 import { alertDialog } from '@client/platform/dialogs';
 import { saveFile } from '@client/platform/files';
 import { vibrate } from '@client/platform/haptics';
@@ -35,7 +35,8 @@ export function SharePoster({ post, onClose }: SharePosterProps) {
   const savingRef = useRef(false);
   const texts = currentTexts().share;
   const fields = posterFieldsOf(post);
-  useScrollLock();
+  // The close button waits for a save under way; so does Escape.
+  const root = useOverlay({ onClose: saving ? undefined : onClose });
 
   const save = async () => {
     const node = posterRef.current;
@@ -74,6 +75,7 @@ export function SharePoster({ post, onClose }: SharePosterProps) {
 
   return createPortal(
     <div
+      ref={root}
       role="dialog"
       aria-modal="true"
       aria-label={texts.share_action}

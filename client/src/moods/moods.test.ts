@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { kindnessMood, moodTable } from '@contract/moods';
 import { setLanguage } from '@client/app/settings';
 import { kindnessOption, moodOptions, moodTags, toggleTag } from './moods';
 
@@ -31,6 +32,23 @@ describe('the mood table', () => {
     expect(moodOptions()[10]).toMatchObject({ emoji: '🌑', accent: '#78716c', label: '放空' });
     expect(kindnessOption()).toMatchObject({ emoji: '🤝', accent: '#f97316', label: '每日挑战' });
     expect(moodTags()[1]).toEqual({ id: 'Love', label: '情感' });
+  });
+
+  it.each(['zh', 'en'] as const)('agrees with the shared table in %s', (language) => {
+    setLanguage(language);
+    const shared = [...moodTable, kindnessMood].map((m) => ({
+      id: m.id,
+      emoji: m.emoji,
+      accent: m.accent,
+      label: m[language],
+    }));
+    const composer = [...moodOptions(), kindnessOption()].map(({ id, emoji, accent, label }) => ({
+      id,
+      emoji,
+      accent,
+      label,
+    }));
+    expect(composer).toEqual(shared);
   });
 });
 

@@ -123,12 +123,6 @@ export function kindnessOption(): MoodOption {
   };
 }
 
-/** Re-reads an option in the current language (after a language switch). */
-export function refreshOption(option: MoodOption): MoodOption {
-  if (option.id === 'kindness') return kindnessOption();
-  return moodOptions().find((o) => o.id === option.id) ?? option;
-}
-
 export const MAX_TAGS = 3;
 
 /** The tags in chip order, labelled in the current language. */

@@ -16,11 +16,6 @@ const webApp: AppService = {
 // A browser's back button belongs to the browser.
 const noBackButton = () => () => undefined;
 
-/** True when the app runs inside the phone shell rather than a plain browser. */
-export function isNativeShell(): boolean {
-  return nativeServices() !== undefined;
-}
-
 /** Ends the app; fails without the phone shell, where a page cannot close its own tab. */
 export function exitApp(): Promise<void> {
   return (nativeServices()?.app ?? webApp).exitApp();

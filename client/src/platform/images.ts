@@ -103,8 +103,3 @@ export function drawRegion(
 export function encodeJpeg(canvas: HTMLCanvasElement, quality: number): string {
   return canvas.toDataURL('image/jpeg', quality);
 }
-
-/** A PNG data URL of the canvas (lossless, for pictures with transparency). */
-export function encodePng(canvas: HTMLCanvasElement): string {
-  return canvas.toDataURL('image/png');
-}

@@ -16,7 +16,3 @@ const service = () => nativeServices()?.splash ?? webSplash;
 export function hideNativeSplash(): Promise<void> {
   return service().hide();
 }
-
-export function showNativeSplash(): Promise<void> {
-  return service().show();
-}

@@ -5,7 +5,7 @@ import { imageStoragePrefix } from '@client/api/config';
 import { listen } from '@client/app/events';
 import { clearSession, setSession } from '@client/app/settings';
 import { DirectChat } from './DirectChat';
-import { serve, type Answer, type Call } from './fakeServer';
+import { serve, type Answer, type Call } from '@client/test-support/fakeServer';
 import { POLL_MS } from './useDirectChat';
 
 const friend = (over: Partial<UserSummary> = {}): UserSummary => ({
@@ -72,7 +72,7 @@ afterEach(() => {
 
 describe('DirectChat', () => {
   it('polls every 3 s and takes a reply only when its length changed, marking read again', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let talk = [message('早安')];
     const { calls } = openChat(() => talk);
     await screen.findByText('早安');
@@ -134,8 +134,13 @@ describe('DirectChat', () => {
   });
 
   it.each([
-    ['ten characters as text', 'abcdefghij', false],
-    ['eleven characters as a picture', 'abcdefghijk', true],
+    ['an emoji as text', '🌊', false],
+    ['any other text as text, however long', '<img src=x onerror=alert(9)>', false],
+    [
+      'an address of our avatars as a picture',
+      `http://x/media/avatars/${'a'.repeat(64)}.jpg`,
+      true,
+    ],
   ])('shows a header avatar of %s', async (_title, avatar, picture) => {
     const { view } = openChat(() => [], undefined, friend({ avatar, isOnline: false }));
     const header = view.container.querySelector('header')!;

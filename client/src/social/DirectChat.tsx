@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { looksOffPlatform } from '@contract/extras';
+import { looksOffPlatform } from '@contract/chat';
 import type { UserSummary } from '@contract/records';
 import { imageStoragePrefix } from '@client/api/config';
 import { Toast } from '@client/app/Toast';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserSummary } from '@contract/records';
 import { clearSession, setLanguage, setSession } from '@client/app/settings';
-import { serve, held, type Answer } from './fakeServer';
+import { serve, held, type Answer } from '@client/test-support/fakeServer';
 import { FriendProfileSheet } from './FriendProfileSheet';
 import { matchScoreFor } from './matchScore';
 
@@ -194,7 +194,7 @@ describe('FriendProfileSheet', () => {
   });
 
   it('connects after a second, even when the sheet was closed meanwhile', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { onAction, view } = open(() => ({ body: { success: fullDetail } }));
     fireEvent.click(await within(sheet()).findByRole('button', { name: '连接' }));
     expect(within(sheet()).getByRole('button', { name: 'Connecting...' })).toHaveProperty(

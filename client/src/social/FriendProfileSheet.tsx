@@ -2,6 +2,7 @@ import { useId, useMemo } from 'react';
 import { Loader2, X } from 'lucide-react';
 import { soulArchetypeFor } from '@contract/archetypes';
 import type { UserSummary } from '@contract/records';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentLanguage, currentTexts, pick } from '@client/app/settings';
 import { Toast } from '@client/app/Toast';
 import { InnerGarden } from '@client/garden/InnerGarden';
@@ -19,7 +20,6 @@ import {
   VibeLines,
 } from './sheetParts';
 import { useFriendSheet, type SheetActionHandler } from './useFriendSheet';
-import { useModal } from './useModal';
 import './social.css';
 
 export interface FriendProfileSheetProps {
@@ -38,7 +38,7 @@ export function FriendProfileSheet({
   onAction,
   matchScore,
 }: FriendProfileSheetProps) {
-  const box = useModal(onClose);
+  const box = useOverlay({ onClose });
   const titleId = useId();
   const sheet = useFriendSheet(friend, onAction);
   const { detail } = sheet;
@@ -52,7 +52,10 @@ export function FriendProfileSheet({
   const kinds = (zh ? detail?.allPostTypes : detail?.allPostTypesEn) ?? [];
 
   return (
-    <div className="fixed inset-0 z-[70] flex items-end justify-center sm:items-center sm:p-6">
+    <div
+      ref={box}
+      className="fixed inset-0 z-[70] flex items-end justify-center sm:items-center sm:p-6"
+    >
       <div
         aria-hidden
         data-testid="sheet-backdrop"
@@ -60,7 +63,6 @@ export function FriendProfileSheet({
         className="velin-fade-in absolute inset-0 bg-slate-950/45 backdrop-blur-md"
       />
       <div
-        ref={box}
         role="dialog"
         aria-modal="true"
         {...(sheet.loading ? { 'aria-label': friend.userName } : { 'aria-labelledby': titleId })}

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CircleCheck, Download, Loader2, Share2, ShieldCheck, Sparkles, X } from 'lucide-react';
-import { cardText } from '@contract/extras';
+import { cardText } from '@contract/social';
 import type { UserProfile } from '@contract/records';
-import { fetchCardToken } from '@client/api/extras';
+import { fetchCardToken } from '@client/api/social';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 import { alertDialog } from '@client/platform/dialogs';
 import { CAPTURE_SKIP, captureCard, makeSoulCardQr, saveCard, shareCard } from './soulCard';
-import { useModal } from './useModal';
 import './chat.css';
 import './social.css';
 
@@ -35,7 +35,7 @@ export function MyQRCodeModal({ user, onClose }: MyQRCodeModalProps) {
   const [saved, setSaved] = useState(false);
   const card = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
-  const box = useModal(onClose);
+  const box = useOverlay({ onClose });
   const { id } = user;
   const qr = made?.id === id ? made.url : undefined;
 
@@ -105,14 +105,13 @@ export function MyQRCodeModal({ user, onClose }: MyQRCodeModalProps) {
     'flex h-12 flex-1 items-center justify-center gap-2 rounded-2xl text-sm font-black transition focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-violet-400 active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-50';
 
   return createPortal(
-    <div className="fixed inset-0 z-[80] flex items-center justify-center p-5">
+    <div ref={box} className="fixed inset-0 z-[80] flex items-center justify-center p-5">
       <div
         aria-hidden
         onClick={onClose}
         className="velin-fade-in absolute inset-0 bg-slate-950/45 backdrop-blur-md"
       />
       <div
-        ref={box}
         role="dialog"
         aria-modal="true"
         aria-label={t.social.share_profile}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setSession } from '@client/app/settings';
-import { serve } from './fakeServer';
+import { serve } from '@client/test-support/fakeServer';
 import type { BarcodeScannerService } from './qrCamera';
 import { QrScanner } from './QrScanner';
 import { HAND_OVER_MS } from './useQrScanner';
@@ -58,7 +58,7 @@ afterEach(() => {
 
 describe('QrScanner in the phone shell', () => {
   it('hands on the member the first code names, by that id, a second later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { scanner, show } = fakeShellScanner('limited');
     const { calls, onFound, onClose, view } = openScanner();
     await act(async () => undefined);
@@ -83,7 +83,7 @@ describe('QrScanner in the phone shell', () => {
   });
 
   it("hands on the card's token with the member it names", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { show } = fakeShellScanner('granted');
     const { calls, onFound } = openScanner();
     await act(async () => undefined);

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Camera, Loader2, RotateCcw, ScanSearch, UserCheck, X } from 'lucide-react';
 import type { UserSummary } from '@contract/records';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 import { watchVideoForCodes } from './qrCamera';
-import { useModal } from './useModal';
 import { useQrScanner, type ScanPhase } from './useQrScanner';
 import './chat.css';
 
@@ -49,7 +49,7 @@ function ScanFrame({ phase }: { phase: ScanPhase }) {
 export function QrScanner({ onClose, onFound }: QrScannerProps) {
   const t = currentTexts();
   const video = useRef<HTMLVideoElement>(null);
-  const box = useModal(onClose);
+  const box = useOverlay({ onClose });
   const scan = useQrScanner({ onFound, onClose });
   const { camera, phase, stream, found } = scan;
 

@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
 import { Loader2, Save, X } from 'lucide-react';
 import type { UserSummary } from '@contract/records';
+import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentTexts, pick } from '@client/app/settings';
 import { MemberAvatar } from './MemberAvatar';
 import { isLongAvatar } from './memberFilter';
-import { useModal } from './useModal';
 import './social.css';
 
 export const REMARK_MAX = 8;
@@ -18,7 +18,7 @@ export interface RemarkEditorProps {
 
 /** The own short name for a friend. A remark can be changed, never emptied. */
 export function RemarkEditor({ friend, remark = '', onSave, onClose }: RemarkEditorProps) {
-  const box = useModal(onClose);
+  const box = useOverlay({ onClose });
   const ids = useId();
   const [text, setText] = useState(remark);
   const [saving, setSaving] = useState(false);
@@ -39,14 +39,13 @@ export function RemarkEditor({ friend, remark = '', onSave, onClose }: RemarkEdi
   }
 
   return (
-    <div className="fixed inset-0 z-[75] flex items-center justify-center p-5">
+    <div ref={box} className="fixed inset-0 z-[75] flex items-center justify-center p-5">
       <div
         aria-hidden
         onClick={onClose}
         className="velin-fade-in absolute inset-0 bg-slate-950/40 backdrop-blur-sm"
       />
       <div
-        ref={box}
         role="dialog"
         aria-modal="true"
         aria-labelledby={`${ids}-title`}

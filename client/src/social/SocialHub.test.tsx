@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserSummary } from '@contract/records';
 import { clearSession, setSession } from '@client/app/settings';
-import { serve, held, type Answer, type Call } from './fakeServer';
+import { serve, held, type Answer, type Call } from '@client/test-support/fakeServer';
 import { SocialHub } from './SocialHub';
 
 const member = (id: string, userName: string, over: Partial<UserSummary> = {}): UserSummary => ({
@@ -112,7 +112,7 @@ describe('SocialHub', () => {
   });
 
   it('accepts a request, reloads, and celebrates for five seconds', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const world: World = {
       friends: [],
       sent: [],

@@ -1,5 +1,5 @@
 import { HeartHandshake, LifeBuoy, ShieldAlert, X } from 'lucide-react';
-import { extraTexts } from '@client/i18n/extras';
+import { currentTexts } from '@client/app/settings';
 
 /** The quiet line at the top of a conversation: friends listen, but they are not a crisis service. */
 export function PeerSupportLine({
@@ -9,7 +9,7 @@ export function PeerSupportLine({
   onHelp: () => void;
   onDismiss: () => void;
 }) {
-  const t = extraTexts().chat;
+  const t = currentTexts().chat;
   return (
     <aside
       data-testid="peer-support-line"
@@ -55,7 +55,7 @@ export function OffPlatformWarning() {
       className="mt-1.5 flex max-w-[85%] items-start gap-1.5 rounded-2xl bg-amber-50/90 px-3 py-2 text-xs leading-relaxed text-amber-800 ring-1 ring-amber-200/70 dark:bg-amber-500/10 dark:text-amber-200 dark:ring-amber-400/20"
     >
       <ShieldAlert aria-hidden className="mt-px h-3.5 w-3.5 shrink-0 text-amber-500" />
-      {extraTexts().chat.off_platform_warning}
+      {currentTexts().chat.off_platform_warning}
     </p>
   );
 }

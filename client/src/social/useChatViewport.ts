@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { raise } from '@client/app/events';
-import { useScrollLock } from '@client/accounts/useScrollLock';
+import { holdNavHidden, holdScroll } from '@client/app/overlay/layers';
 
 export const SCROLL_DELAY_MS = 100;
 /** Below this share of the window the soft keyboard is taken to be open. */
@@ -19,11 +18,10 @@ export function scrollToEnd(end: RefObject<HTMLElement | null>, smooth: boolean)
 export function useChatViewport(end: RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(() => window.innerHeight);
   const endRef = useRef(end);
-  useScrollLock();
 
   useEffect(() => {
-    raise('velin_toggle_nav', { hide: true });
-    return () => raise('velin_toggle_nav', { hide: false });
+    const releases = [holdScroll(), holdNavHidden()];
+    return () => releases.forEach((release) => release());
   }, []);
 
   useEffect(() => {

@@ -133,5 +133,3 @@ export function useDirectChat(friendId: string) {
     sendPicture,
   };
 }
-
-export type DirectChatState = ReturnType<typeof useDirectChat>;

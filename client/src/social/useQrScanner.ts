@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { parseCardText } from '@contract/extras';
+import { parseCardText } from '@contract/social';
 import type { UserSummary } from '@contract/records';
 import { fetchUserDetail } from '@client/api/social';
 import { currentTexts, getSessionUserId, pick } from '@client/app/settings';

@@ -15,7 +15,8 @@ export function onNewContext(hook: (context: BrowserContext) => Promise<void>): 
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 860 };
 
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `args` adds switches (a fake camera, say). */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   if (!chromiumPath) throw new Error('no Chromium');
   return chromium.launch({
     executablePath: chromiumPath,
@@ -27,6 +28,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
@@ -34,6 +36,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface ContextOptions {
   viewport?: { width: number; height: number };
   colorScheme?: 'light' | 'dark';
+  /** 'reduce' stills the app's endless motion, so that pictures and buttons hold still. */
+  reducedMotion?: 'reduce';
   storage?: Record<string, string>;
 }
 
@@ -47,6 +51,7 @@ export async function newContext(
     baseURL,
     viewport: options.viewport ?? PHONE,
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.reducedMotion && { reducedMotion: options.reducedMotion }),
     locale: 'zh-CN',
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -70,10 +75,15 @@ export async function newContext(
 
 const ARTIFACTS = path.resolve('tests/e2e/artifacts');
 
+/** Where a kept file of that name goes (the folder is made if need be). */
+export function artifactPath(name: string, extension: string): string {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  return path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.${extension}`);
+}
+
 /** Keeps a picture of the page, for failures and for looking at screens. */
 export async function snapshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  const file = artifactPath(name, 'png');
   await page.screenshot({ path: file, fullPage: false });
   return file;
 }

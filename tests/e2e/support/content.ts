@@ -1,8 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Post } from '@contract/records';
-import type { ApiClient, Member } from './accounts.js';
-
-type Session = { member: Member; api: ApiClient };
+import type { Session } from './accounts.js';
 
 /** Posts through the API as `author`, with the fields a test gives; answers the post's id. */
 export async function publishAs(

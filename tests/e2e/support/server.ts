@@ -11,7 +11,8 @@ export interface RunningServer {
 }
 
 async function waitForHealth(url: string, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+  // tsx compiles the server as it starts: on a busy machine that alone takes many seconds.
+  const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${log()}`);
     try {
@@ -30,7 +31,8 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-e2e-'));
   let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  // The compiled server that `npm start` runs; `npm run test:e2e` builds it with the app.
+  const child = spawn(process.execPath, ['--enable-source-maps', 'dist/server/src/main.js'], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -38,6 +40,8 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<RunningS
       VELIN_DATA_DIR: dataDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
+      // Real scrypt, at a cost that lets many sign-ups share a busy machine.
+      VELIN_SCRYPT_COST: '10',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardText, isEditable, looksOffPlatform, parseCardText } from './extras';
+import { looksOffPlatform } from './chat';
 
 describe('looksOffPlatform', () => {
   it.each([
@@ -43,25 +43,5 @@ describe('looksOffPlatform', () => {
     ['an order of 10 digits split', 'room 12, floor 3'],
   ])('lets %s pass', (_name, text) => {
     expect(looksOffPlatform(text)).toBe(false);
-  });
-});
-
-describe('soul card text', () => {
-  it('carries the id and token, and reads old cards as a bare id', () => {
-    expect(parseCardText(cardText('m-1', 'tok_en'))).toEqual({ id: 'm-1', cardToken: 'tok_en' });
-    expect(parseCardText(' m-1 ')).toEqual({ id: 'm-1' });
-    expect(parseCardText('m-1#')).toEqual({ id: 'm-1' });
-  });
-});
-
-describe('edit window', () => {
-  const day = 24 * 60 * 60 * 1000;
-  it.each([
-    [0, true],
-    [day - 1, true],
-    [day, false],
-    [-1, false],
-  ])('at %i ms after posting: %s', (after, expected) => {
-    expect(isEditable(1_000_000, 1_000_000 + after)).toBe(expected);
   });
 });

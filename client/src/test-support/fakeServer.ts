@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
-// Unit tests of the social views stand the app server in with this: "METHOD /path-start" →
-// answer (a record, or a promise of one, for replies a test releases by hand).
+// Unit tests of views and server calls stand the app server in with this: "METHOD /path-start"
+// → answer (a record, or a promise of one, for replies a test releases by hand).
 
 export type Answer = { status?: number; body: unknown };
 type Route = (call: Call) => Answer | Promise<Answer>;
