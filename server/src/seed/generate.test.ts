@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { pairKeyOf } from '../domain/chat/rules.js';
 import { ACTIVITIES, DAILY_CAP } from '../domain/seeds/activities.js';
@@ -97,5 +98,12 @@ describe('seeded data', () => {
     });
     expect(again.transactions.length).toBe(data.transactions.length);
     expect(again.members[17]).toEqual(data.members[17]);
+  });
+
+  it('makes for this seed what it made when the digest was recorded', () => {
+    // Rearranging the steps or their draws changes every later row; a change meant to alter
+    // the data records the new digest.
+    const digest = createHash('sha256').update(JSON.stringify(data)).digest('hex');
+    expect(digest).toBe('5bc8250a65e7ab9b086ba0baa3646da88c6bbb04a617bbebfeb7505cc9dd42db');
   });
 });
