@@ -30,6 +30,24 @@ export default tseslint.config(
     },
   },
   {
+    // Rules know nothing of HTTP: they throw domain failures, which the edge maps to statuses.
+    files: ['server/src/domain/**', 'server/src/media/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)http(/|$)|^fastify$|^@fastify/',
+              message:
+                'Domain and media code may not import HTTP code; throw from domain/errors.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_SCRYPT_COST, SCRYPT_COST_RANGE } from './domain/accounts/passwords.js';
 import { DEFAULT_LIMITS, type LimitSettings } from './domain/limits/rules.js';
 
 export type SmsProviderName = 'console' | 'webhook';
@@ -35,6 +36,8 @@ export interface Config {
   cardSecret: string | undefined;
   /** Server processes sharing the port (VELIN_WORKERS: a number, or `auto` for one per core). */
   workers: number;
+  /** log2 of scrypt's N for new password hashes (VELIN_SCRYPT_COST); tests set it lower. */
+  scryptCost: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -43,6 +46,13 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   if (!Number.isInteger(parsed) || parsed <= 0)
     throw new Error(`${name} must be a positive whole number`);
   return parsed;
+}
+
+function scryptCostSetting(value: string | undefined): number {
+  const cost = intSetting(value, DEFAULT_SCRYPT_COST, 'VELIN_SCRYPT_COST');
+  const { min, max } = SCRYPT_COST_RANGE;
+  if (cost < min || cost > max) throw new Error(`VELIN_SCRYPT_COST must be from ${min} to ${max}`);
+  return cost;
 }
 
 function workersSetting(value: string | undefined): number {
@@ -112,6 +122,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appOrigins: parseAppOrigins(env.VELIN_APP_ORIGINS),
     cardSecret: env.VELIN_CARD_SECRET || undefined,
     workers: workersSetting(env.VELIN_WORKERS),
+    scryptCost: scryptCostSetting(env.VELIN_SCRYPT_COST),
   };
 }
 

@@ -52,7 +52,7 @@ describe('picture intake', () => {
     ['an empty data URL', 'data:image/jpeg;base64,'],
   ])('refuses %s', async (_name, input) => {
     await expect(intakeDataUrl(input)).rejects.toMatchObject({
-      statusCode: 400,
+      kind: 'invalid',
       message: NOT_AN_IMAGE,
     });
   });
@@ -69,7 +69,7 @@ describe('picture intake', () => {
     expect(claimed.length).toBeLessThan(200);
     for (const bytes of [bomb, claimed]) {
       await expect(intakeDataUrl(dataUrl('image/png', bytes))).rejects.toMatchObject({
-        statusCode: 400,
+        kind: 'invalid',
         message: PICTURE_TOO_LARGE,
       });
     }

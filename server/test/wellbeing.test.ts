@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { describeEachDatabase, type TestServer } from './support/harness.js';
+import { describeEachDatabase, START_TIME, type TestServer } from './support/harness.js';
 import { injectAs, signUp, type Member } from './support/accounts.js';
 
 const DAY = 86_400_000;
@@ -23,7 +23,12 @@ async function profileOf(server: TestServer, member: Member) {
     url: `/api/user-extra/basic/${member.id}`,
   });
   return reply.json<{
-    success: { checkInStreak: number; lastCheckInDate?: string; totalSeeds: number };
+    success: {
+      checkInStreak: number;
+      checkInGraceUsed: boolean;
+      lastCheckInDate?: string;
+      totalSeeds: number;
+    };
   }>().success;
 }
 
@@ -144,5 +149,25 @@ describeEachDatabase('daily kindness task', (server) => {
     expect((await fetchTask(s)).push).toBe(before + 1);
     s.clock.advance(DAY);
     expect((await fetchTask(s)).push).toBe(0);
+  });
+});
+
+describeEachDatabase('the forgiven day on the profile', (server) => {
+  it('bridges one missed day and says so for the rest of the week', async () => {
+    const s = server();
+    s.clock.set(START_TIME); // Tuesday
+    const member = await signUp(s);
+    const seen = async () => {
+      const { checkInStreak, checkInGraceUsed } = await profileOf(s, member);
+      return { checkInStreak, checkInGraceUsed };
+    };
+    await checkIn(s, member);
+    expect(await seen()).toEqual({ checkInStreak: 1, checkInGraceUsed: false });
+    s.clock.advance(2 * DAY); // Wednesday missed
+    await checkIn(s, member);
+    expect(await seen()).toEqual({ checkInStreak: 2, checkInGraceUsed: true });
+    s.clock.advance(2 * DAY); // Friday missed too: the week's day is spent
+    await checkIn(s, member);
+    expect(await seen()).toEqual({ checkInStreak: 1, checkInGraceUsed: false });
   });
 });

@@ -9,6 +9,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { BODY_LIMIT } from '@contract/wire.js';
+import { setPasswordCost } from '../domain/accounts/passwords.js';
 import { FileMediaStore } from '../media/store.js';
 import type { AppContext } from './context.js';
 import { registerCors } from './plugins/cors.js';
@@ -23,8 +25,6 @@ export interface BuildOptions extends AppContext {
   /** Tests only: more routes under /api, registered before the app is ready. */
   extraApiRoutes?: FastifyPluginAsync;
 }
-
-const JSON_LIMIT = 1024 * 1024;
 
 // Logs name the route, never bodies, cookies, codes or query values (phones, one-time codes).
 const requestSerializers = {
@@ -60,12 +60,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger,
     logController: new OneLinePerRequest(),
-    bodyLimit: JSON_LIMIT,
+    bodyLimit: BODY_LIMIT,
     trustProxy: options.config.trustProxy,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: true, useDefaults: true } },
   });
 
   app.decorate('config', options.config);
+  setPasswordCost(options.config.scryptCost);
   app.decorate('database', options.database);
   app.decorate('clock', options.clock);
   const mediaDir = path.join(options.config.dataDir, 'media');

@@ -1,4 +1,12 @@
-/** An error whose message is meant for the member; the error handler answers it as `{ error }`. */
+// Left for the routes that still import from here (accounts, compass, growth, posts): the names
+// below are domain failures, and HttpError carries a status of its own. Gone once those routes
+// throw from ../domain/errors.js (WeChat unset: notConfigured).
+export {
+  invalid as badRequest,
+  unauthenticated as unauthorized,
+  notFound,
+} from '../domain/errors.js';
+
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -8,10 +16,3 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
-
-export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = (message = '请先登录') => new HttpError(401, message);
-export const forbidden = (message = '无权执行此操作') => new HttpError(403, message);
-export const notFound = (message = '未找到') => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
-export const tooMany = (message: string) => new HttpError(429, message);

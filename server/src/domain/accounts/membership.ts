@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { todayText } from '@contract/dates.js';
-import { HttpError, badRequest, conflict, tooMany, unauthorized } from '../../http/errors.js';
+import { invalid, conflict, tooMany, unauthenticated } from '../errors.js';
 import type { WechatClient } from '../../wechat/client.js';
 import { WechatError } from '../../wechat/client.js';
 import { consumeVerifiedCode, hasVerifiedCode } from './codes.js';
@@ -73,7 +73,7 @@ export async function register(
   const { ticket } = holder;
   // Cheap refusals first: the password hash costs 128 MiB and a good part of a second.
   if (!ticket || !(await hasVerifiedCode(ctx.db, phone, 'register', ticket, ctx.now()))) {
-    throw badRequest(texts.registerCodeMissing);
+    throw invalid(texts.registerCodeMissing);
   }
   if (await findMemberByPhone(ctx.db, phone)) throw conflict(texts.phoneRegistered);
   if (await isNameTaken(ctx.db, name)) throw conflict(texts.nameTaken);
@@ -82,7 +82,7 @@ export async function register(
     // The code goes back if the member cannot be written (a name taken a moment ago).
     return await ctx.db.transaction().execute(async (trx) => {
       if (!(await consumeVerifiedCode(trx, phone, 'register', ticket, ctx.now()))) {
-        throw badRequest(texts.registerCodeMissing);
+        throw invalid(texts.registerCodeMissing);
       }
       return insertMember(trx, { ...newMemberRow(ctx, name), phone, password_hash: passwordHash });
     });
@@ -112,7 +112,7 @@ export async function signIn(
   const good = member?.password_hash
     ? await verifyPassword(input.password, member.password_hash)
     : await burnPasswordCheck(input.password);
-  if (!member || !good) throw unauthorized(texts.signInFailed);
+  if (!member || !good) throw unauthenticated(texts.signInFailed);
   await resetLimit(ctx.db, ctx.limits.signInPerPhone(phone));
   return member;
 }
@@ -127,15 +127,15 @@ export async function resetPassword(
   const password = checkPassword(input.newPassword);
   const { ticket } = holder;
   if (!ticket || !(await hasVerifiedCode(ctx.db, phone, 'reset', ticket, ctx.now()))) {
-    throw badRequest(texts.resetCodeMissing);
+    throw invalid(texts.resetCodeMissing);
   }
   const passwordHash = await hashPassword(password);
   await ctx.db.transaction().execute(async (trx) => {
     if (!(await consumeVerifiedCode(trx, phone, 'reset', ticket, ctx.now()))) {
-      throw badRequest(texts.resetCodeMissing);
+      throw invalid(texts.resetCodeMissing);
     }
     const member = await findMemberByPhone(trx, phone);
-    if (!member) throw badRequest(texts.resetCodeMissing);
+    if (!member) throw invalid(texts.resetCodeMissing);
     await updateMember(trx, member.id, { password_hash: passwordHash });
     await endAllSessions(trx, member.id);
   });
@@ -172,7 +172,7 @@ export async function signInWithWechat(
   try {
     grant = await wechat.exchangeCode(code);
   } catch (error) {
-    if (error instanceof WechatError) throw new HttpError(401, texts.wechatFailed);
+    if (error instanceof WechatError) throw unauthenticated(texts.wechatFailed);
     throw error;
   }
   const known = await findMemberByOpenId(ctx.db, grant.openId);

@@ -1,5 +1,5 @@
 import { ADULT_AGE, ageOn, calendarDayOf, compareDays, parseBirthday } from '@contract/dates.js';
-import { badRequest } from '../../http/errors.js';
+import { invalid } from '../errors.js';
 import { texts } from './texts.js';
 
 export const NAME_MAX = 20;
@@ -12,42 +12,42 @@ const length = (text: string) => [...text].length;
 
 export function checkPhone(phone: string): string {
   const trimmed = phone.trim();
-  if (!/^\d{11}$/.test(trimmed)) throw badRequest(texts.phoneFormat);
+  if (!/^\d{11}$/.test(trimmed)) throw invalid(texts.phoneFormat);
   return trimmed;
 }
 
 export function checkPassword(password: string): string {
-  if (length(password) < PASSWORD_MIN) throw badRequest(texts.passwordShort);
-  if (length(password) > PASSWORD_MAX) throw badRequest(texts.passwordLong);
+  if (length(password) < PASSWORD_MIN) throw invalid(texts.passwordShort);
+  if (length(password) > PASSWORD_MAX) throw invalid(texts.passwordLong);
   return password;
 }
 
 export function checkName(name: string): string {
   const trimmed = name.trim();
-  if (trimmed === '') throw badRequest(texts.nameRequired);
+  if (trimmed === '') throw invalid(texts.nameRequired);
   // Half of a surrogate pair, as of an emoji cut in two, is no character: UTF-8 cannot hold it.
-  if (/\p{Cs}/u.test(trimmed)) throw badRequest(texts.nameBrokenCharacter);
-  if (length(trimmed) > NAME_MAX) throw badRequest(texts.nameLong);
+  if (/\p{Cs}/u.test(trimmed)) throw invalid(texts.nameBrokenCharacter);
+  if (length(trimmed) > NAME_MAX) throw invalid(texts.nameLong);
   // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2066-\u2069]/.test(trimmed)) {
-    throw badRequest(texts.nameCharacters);
+    throw invalid(texts.nameCharacters);
   }
   return trimmed;
 }
 
 export function checkBio(bio: string): string {
   const trimmed = bio.trim();
-  if (length(trimmed) > BIO_MAX) throw badRequest(texts.bioLong);
+  if (length(trimmed) > BIO_MAX) throw invalid(texts.bioLong);
   return trimmed;
 }
 
 /** A real calendar date, not in the future, of someone who is 18 or older today (in `timeZone`). */
 export function checkBirthday(text: string, now: number, timeZone: string): string {
   const birthday = parseBirthday(text);
-  if (!birthday || birthday.year < EARLIEST_BIRTH_YEAR) throw badRequest(texts.birthdayFormat);
+  if (!birthday || birthday.year < EARLIEST_BIRTH_YEAR) throw invalid(texts.birthdayFormat);
   const today = calendarDayOf(now, timeZone);
-  if (compareDays(birthday, today) > 0) throw badRequest(texts.birthdayFuture);
-  if (ageOn(birthday, today) < ADULT_AGE) throw badRequest(texts.underAge);
+  if (compareDays(birthday, today) > 0) throw invalid(texts.birthdayFuture);
+  if (ageOn(birthday, today) < ADULT_AGE) throw invalid(texts.underAge);
   return text;
 }
 

@@ -1,5 +1,5 @@
 import type { CodePurpose } from '../../db/tables/accounts.js';
-import { HttpError, badRequest, tooMany } from '../../http/errors.js';
+import { invalid, tooMany, upstreamFailure } from '../errors.js';
 import { checkCode, issueCode, withdrawCode } from './codes.js';
 import type { AccountContext } from './context.js';
 import { takeToken } from '../limits/counters.js';
@@ -55,7 +55,7 @@ export async function requestCode(
     await ctx.sms.send({ to: phone, purpose, code, text: messages[purpose](code) });
   } catch {
     await withdrawCode(ctx.db, phone, purpose);
-    throw new HttpError(502, texts.codeSendFailed);
+    throw upstreamFailure(texts.codeSendFailed);
   }
 }
 
@@ -75,15 +75,15 @@ export async function verifyCode(
   );
   const phone = checkPhone(phoneInput);
   const trimmed = code.trim();
-  if (!/^\d{6}$/.test(trimmed)) throw badRequest(texts.codeWrong);
+  if (!/^\d{6}$/.test(trimmed)) throw invalid(texts.codeWrong);
   const result = await checkCode(ctx.db, phone, purpose, trimmed, ctx.now());
   switch (result) {
     case 'wrong':
-      throw badRequest(texts.codeWrong);
+      throw invalid(texts.codeWrong);
     case 'locked':
-      throw badRequest(texts.codeLocked);
+      throw invalid(texts.codeLocked);
     case 'dead':
-      throw badRequest(texts.codeDead);
+      throw invalid(texts.codeDead);
     default:
       return result.ticket;
   }

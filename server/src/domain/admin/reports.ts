@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { AdminReport } from '@contract/admin.js';
 import type { DB } from '../../db/schema.js';
-import { notFound } from '../../http/errors.js';
+import { notFound } from '../errors.js';
 import type { Actor } from '../posts/context.js';
 import { recordStaffAction } from './audit.js';
 

@@ -3,7 +3,7 @@ import type { ChatMessage } from '@contract/records.js';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { MessagesTable } from '../../db/tables/chat.js';
-import { conflict, forbidden } from '../../http/errors.js';
+import { conflict, forbidden } from '../errors.js';
 import { mediaAddress } from '../../media/addresses.js';
 import { intakeDataUrl } from '../../media/intake.js';
 import type { MediaStore } from '../../media/store.js';

@@ -1,4 +1,4 @@
-import { badRequest } from '../../http/errors.js';
+import { invalid } from '../errors.js';
 import { isDataUrl } from '../../media/intake.js';
 import { texts } from './texts.js';
 
@@ -21,7 +21,7 @@ export function draftOf(text: string): MessageDraft {
   // Held as a plain boolean: the guard would narrow `text` to never on the other path.
   const isPicture: boolean = isDataUrl(text);
   if (isPicture) return { kind: 'picture', dataUrl: text };
-  if (text.trim() === '') throw badRequest(texts.empty);
-  if ([...text].length > TEXT_MAX) throw badRequest(texts.tooLong);
+  if (text.trim() === '') throw invalid(texts.empty);
+  if ([...text].length > TEXT_MAX) throw invalid(texts.tooLong);
   return { kind: 'text', text };
 }

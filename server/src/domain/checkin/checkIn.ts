@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { calendarDayOf } from '@contract/dates.js';
 import type { DB } from '../../db/schema.js';
-import { conflict } from '../../http/errors.js';
+import { conflict } from '../errors.js';
 import { rewardOf, type Reward, type SeedsLedger } from '../seeds/ledger.js';
 import { nextCheckIn } from './streak.js';
 

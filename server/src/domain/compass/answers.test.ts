@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestQuestion } from '@contract/compass';
-import { HttpError } from '../../http/errors';
+import { DomainFailure } from '../errors';
 import { readAnswer } from './answers';
 import { questionsForDay } from './daily';
 
@@ -22,15 +22,15 @@ describe('readAnswer', () => {
     ['keys in upper case', 'SPARKsparksparksparkspark', '第 1 题没有这个选项'],
     ['separators between keys', 'spark,spark,spark,spark,spark', '第 2 题没有这个选项'],
     ['a key too many', 'sparksparksparksparksparkspark', '答案比题目多'],
-  ])('refuses %s with a 400 that says what is wrong', (_, answer, message) => {
+  ])('refuses %s as invalid, saying what is wrong', (_, answer, message) => {
     let caught: unknown;
     try {
       readAnswer(answer, questions);
     } catch (error) {
       caught = error;
     }
-    expect(caught).toBeInstanceOf(HttpError);
-    expect((caught as HttpError).statusCode).toBe(400);
-    expect((caught as HttpError).message).toContain(message);
+    expect(caught).toBeInstanceOf(DomainFailure);
+    expect((caught as DomainFailure).kind).toBe('invalid');
+    expect((caught as DomainFailure).message).toContain(message);
   });
 });

@@ -1,6 +1,6 @@
 import { isCompassArchetypeId, type CompassArchetypeId } from '@contract/archetypes.js';
 import type { TestQuestion } from '@contract/compass.js';
-import { badRequest } from '../../http/errors.js';
+import { invalid } from '../errors.js';
 import { texts } from './texts.js';
 
 /**
@@ -15,14 +15,14 @@ export function readAnswer(
   const keys: CompassArchetypeId[] = [];
   let rest = answer;
   for (const [index, question] of questions.entries()) {
-    if (rest === '') throw badRequest(texts.missingAnswers(questions.length - index));
+    if (rest === '') throw invalid(texts.missingAnswers(questions.length - index));
     const option = question.options.find((o) => rest.startsWith(o.optionKey));
     if (!option || !isCompassArchetypeId(option.optionKey)) {
-      throw badRequest(texts.unknownOption(index + 1));
+      throw invalid(texts.unknownOption(index + 1));
     }
     keys.push(option.optionKey);
     rest = rest.slice(option.optionKey.length);
   }
-  if (rest !== '') throw badRequest(texts.extraAnswers);
+  if (rest !== '') throw invalid(texts.extraAnswers);
   return keys;
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB } from '../../db/schema.js';
-import { badRequest } from '../../http/errors.js';
+import { invalid } from '../errors.js';
 
 export const FEEDBACK_MAX = 300;
 /** The staff's list shows the latest this many. */
@@ -29,8 +29,8 @@ export async function submitFeedback(
 ): Promise<void> {
   const text = content.trim();
   const length = [...text].length;
-  if (length === 0) throw badRequest(texts.empty);
-  if (length > FEEDBACK_MAX) throw badRequest(texts.tooLong);
+  if (length === 0) throw invalid(texts.empty);
+  if (length > FEEDBACK_MAX) throw invalid(texts.tooLong);
   await db
     .insertInto('feedbacks')
     .values({ id: randomUUID(), member_id: memberId, content: text, created_at: now })

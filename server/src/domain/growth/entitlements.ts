@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { shopItemById } from '@contract/shop.js';
 import type { DB } from '../../db/schema.js';
-import { badRequest, forbidden } from '../../http/errors.js';
+import { invalid, forbidden } from '../errors.js';
 import { texts } from './texts.js';
 
 /** How many times the member bought each item. */
@@ -29,7 +29,7 @@ export async function checkInventory(
   const listed = new Map<string, number>();
   for (const id of inventory) {
     const item = shopItemById(id);
-    if (!item) throw badRequest(texts.itemUnknownInInventory);
+    if (!item) throw invalid(texts.itemUnknownInInventory);
     if (item.price === 0) continue;
     const times = (listed.get(id) ?? 0) + 1;
     listed.set(id, times);

@@ -8,7 +8,7 @@ import {
   type ShopItem,
 } from '@contract/shop.js';
 import type { DB } from '../../db/schema.js';
-import { badRequest } from '../../http/errors.js';
+import { invalid } from '../errors.js';
 import type { GrowthContext } from './context.js';
 import { texts } from './texts.js';
 
@@ -24,7 +24,7 @@ export interface PurchaseRequest {
 function itemOf(request: PurchaseRequest): ShopItem {
   const item =
     request.itemId !== undefined ? shopItemById(request.itemId) : shopItemByReason(request.reason);
-  if (!item) throw badRequest(texts.itemNotFound);
+  if (!item) throw invalid(texts.itemNotFound);
   return item;
 }
 
@@ -49,10 +49,10 @@ export async function purchaseItem(
   request: PurchaseRequest,
 ): Promise<number> {
   if (!Number.isInteger(request.amount) || request.amount > 0) {
-    throw badRequest(texts.earningsOnly);
+    throw invalid(texts.earningsOnly);
   }
   const item = itemOf(request);
-  if (-request.amount !== item.price) throw badRequest(texts.priceMismatch);
+  if (-request.amount !== item.price) throw invalid(texts.priceMismatch);
   // The free badge takes no seeds and needs no entitlement.
   if (item.price === 0) return 0;
   const reason = request.reason.trim() === '' ? purchaseReasonFor(item) : request.reason;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { GardenVisitor } from '@contract/records.js';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
-import { conflict, forbidden } from '../../http/errors.js';
+import { conflict, forbidden } from '../errors.js';
 import { expandMediaRef } from '../../media/addresses.js';
 import { isBlockedEitherWay } from '../posts/visibility.js';
 import { rewardOf, type Reward } from '../seeds/ledger.js';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../../db/schema.js';
-import { tooMany } from '../../http/errors.js';
+import { tooMany } from '../errors.js';
 import { takeToken, type Limit } from './counters.js';
 
 /** Counts one use; past the limit it refuses with 429 and `message`. */

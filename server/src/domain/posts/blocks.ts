@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
 import type { UserSummary } from '@contract/records.js';
 import type { DB } from '../../db/schema.js';
-import { badRequest, notFound } from '../../http/errors.js';
+import { invalid, notFound } from '../errors.js';
 import { expandMediaRef } from '../../media/addresses.js';
 import type { MemberRow } from '../accounts/members.js';
 import { endRelationsOnBlock } from '../social/friendships.js';
@@ -20,7 +20,7 @@ export async function blockMember(
   blockedId: string,
   now: number,
 ): Promise<void> {
-  if (blockerId === blockedId) throw badRequest(texts.blockSelf);
+  if (blockerId === blockedId) throw invalid(texts.blockSelf);
   const target = await db
     .selectFrom('members')
     .select('id')

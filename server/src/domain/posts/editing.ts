@@ -1,6 +1,6 @@
 import type { Post } from '@contract/records.js';
-import { isEditable } from '@contract/extras.js';
-import { forbidden, notFound } from '../../http/errors.js';
+import { isEditable } from '@contract/posts.js';
+import { forbidden, notFound } from '../errors.js';
 import type { Actor, PostsContext } from './context.js';
 import { listPosts } from './feed.js';
 import { checkPostEdit, type PostEdit } from './rules.js';

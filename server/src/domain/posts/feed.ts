@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { PAGE_MAX } from '@contract/posts.js';
 import type { Post } from '@contract/records.js';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
@@ -6,9 +7,6 @@ import type { PostsTable } from '../../db/tables/posts.js';
 import { expandMediaRef, mediaAddress } from '../../media/addresses.js';
 import { meadowCopy } from './meadowCopy.js';
 import type { Cursor } from './rules.js';
-
-/** A page holds at most this many posts, and this many when no `limit` is asked. */
-export const PAGE_MAX = 100;
 
 export type Feed =
   /** The member's own posts, private ones included (home journal, garden, prism). */

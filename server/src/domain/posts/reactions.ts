@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
 import { fixedQuery } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
-import { notFound } from '../../http/errors.js';
+import { notFound } from '../errors.js';
 import { hasActivityFor, rewardOf, type Reward } from '../seeds/ledger.js';
 import type { PostsContext } from './context.js';
 import { texts } from './texts.js';

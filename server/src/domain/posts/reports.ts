@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { notFound } from '../../http/errors.js';
+import { notFound } from '../errors.js';
 import type { PostsContext } from './context.js';
 import { checkReportReason } from './rules.js';
 import { texts } from './texts.js';

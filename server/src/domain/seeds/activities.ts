@@ -24,7 +24,3 @@ export const ACTIVITIES: Record<Activity, ActivityRule> = {
 
 /** Earnings stop for the day once this many seeds were earned. */
 export const DAILY_CAP = 100;
-
-export function isActivity(value: string): value is Activity {
-  return Object.hasOwn(ACTIVITIES, value);
-}

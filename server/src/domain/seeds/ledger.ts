@@ -5,7 +5,7 @@ import { EMPTY_ACTIVITY } from '@contract/profile.js';
 import type { DailyActivity, Transaction as LedgerEntry } from '@contract/records.js';
 import { fixedQuery, type DialectName } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
-import { badRequest, notFound } from '../../http/errors.js';
+import { invalid, notFound } from '../errors.js';
 import { ACTIVITIES, DAILY_CAP, type Activity } from './activities.js';
 import { dayRangeOf, type DayRange } from './days.js';
 
@@ -175,7 +175,7 @@ export function seedsLedger(env: LedgerEnv): SeedsLedger {
     reason: string,
     options: { subjectId?: string } = {},
   ): Promise<Spending> {
-    if (!Number.isInteger(amount) || amount <= 0) throw badRequest('无效的数量');
+    if (!Number.isInteger(amount) || amount <= 0) throw invalid('无效的数量');
     const member = await lockMember(trx, memberId);
     const unchanged = {
       spent: false,

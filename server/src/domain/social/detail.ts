@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { calendarDayOf } from '@contract/dates.js';
 import type { UserDetail } from '@contract/social.js';
 import type { DB } from '../../db/schema.js';
-import { notFound } from '../../http/errors.js';
+import { notFound } from '../errors.js';
 import { streakAlive } from '../checkin/streak.js';
 import { lastWateringOf } from '../growth/watering.js';
 import { toUserSummary } from '../posts/blocks.js';

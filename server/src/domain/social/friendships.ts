@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { DB } from '../../db/schema.js';
-import { badRequest, forbidden, notFound } from '../../http/errors.js';
+import { invalid, forbidden, notFound } from '../errors.js';
 import { isAdultOn } from '../accounts/rules.js';
 import { isBlockedEitherWay } from '../posts/visibility.js';
 import { pairOf, remarkColumnOf } from './pairs.js';
@@ -68,7 +68,7 @@ export async function sendRequest(
   toId: string,
   options: RequestOptions = {},
 ): Promise<RequestOutcome> {
-  if (fromId === toId) throw badRequest(texts.requestSelf);
+  if (fromId === toId) throw invalid(texts.requestSelf);
   return ctx.db.transaction().execute(async (trx) => {
     const found = await lockMembers(trx, [fromId, toId]);
     if (!found.has(toId)) throw notFound(texts.memberNotFound);

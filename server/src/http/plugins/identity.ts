@@ -2,11 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { SessionMember } from '../../domain/accounts/sessions.js';
 import { isAdultOn } from '../../domain/accounts/rules.js';
 import { texts } from '../../domain/accounts/texts.js';
-import { forbidden, unauthorized } from '../errors.js';
+import { forbidden, unauthenticated } from '../../domain/errors.js';
 
 /** The signed-in member; 401 without a session. */
 export function requireMember(request: FastifyRequest): SessionMember {
-  if (!request.member) throw unauthorized();
+  if (!request.member) throw unauthenticated();
   return request.member;
 }
 

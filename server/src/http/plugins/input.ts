@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../errors.js';
+import { invalid } from '../../domain/errors.js';
 
 export const NUL_REFUSED = '请求包含无效字符 (The request contains an invalid character)';
 
@@ -28,6 +28,6 @@ export function registerInputChecks(app: FastifyInstance): void {
   // A callback, not an async hook: this runs on every request and never waits.
   app.addHook('preValidation', (request, _reply, done) => {
     const refused = holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body);
-    done(refused ? badRequest(NUL_REFUSED) : undefined);
+    done(refused ? invalid(NUL_REFUSED) : undefined);
   });
 }

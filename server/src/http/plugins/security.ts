@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { forbidden } from '../errors.js';
+import { forbidden } from '../../domain/errors.js';
 import { appOriginOf } from './cors.js';
 
 // The app needs its own scripts, inline style attributes (motion), pictures from data/blob

@@ -1,8 +1,24 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  AccountDoneSchema,
+  EXPORT_ITEMS_HEADER,
+  MemberParamsSchema,
+  PhoneQuerySchema,
+  ProfileReplySchema,
+  RegisterBodySchema,
+  ResetBodySchema,
+  SignInBodySchema,
+  UpdateProfileBodySchema,
+  UsernameQuerySchema,
+  UsernameReplySchema,
+  VerifyBodySchema,
+  WechatQuerySchema,
+} from '@contract/accounts.js';
 import { UserProfileSchema } from '@contract/records.js';
 import type { AccountContext } from '../../domain/accounts/context.js';
 import { deleteAccount, updateProfile } from '../../domain/accounts/editing.js';
+import { exportArchive } from '../../domain/accounts/export.js';
 import { findMemberById, isNameTaken, type MemberRow } from '../../domain/accounts/members.js';
 import {
   register,
@@ -15,8 +31,10 @@ import type { CodePurpose } from '../../db/tables/accounts.js';
 import { texts } from '../../domain/accounts/texts.js';
 import { requestCode, verifyCode } from '../../domain/accounts/verification.js';
 import { limitRules } from '../../domain/limits/rules.js';
+import { publicBase } from '../publicBase.js';
 import { createSmsProvider } from '../../sms/index.js';
 import { createWechatClient } from '../../wechat/client.js';
+import { typedRoutes } from '../contractTypes.js';
 import { HttpError, unauthorized } from '../errors.js';
 import { requireMember, requireSelf } from '../plugins/identity.js';
 import {
@@ -29,40 +47,9 @@ import {
 } from '../plugins/session.js';
 import { memberProfileOf } from './memberProfile.js';
 
-// Generous bounds: the account rules give the member-facing texts for wrong values.
-const Phone = Type.String({ maxLength: 32 });
-const Password = Type.String({ maxLength: 512 });
-const MemberId = Type.String({ maxLength: 64 });
-
-const SignInBody = Type.Object({ phone: Phone, password: Password });
-const RegisterBody = Type.Object({
-  phone: Phone,
-  password: Password,
-  name: Type.String({ maxLength: 64 }),
-});
-const PhoneQuery = Type.Object({ phone: Phone });
-const VerifyBody = Type.Object({ phone: Phone, code: Type.String({ maxLength: 16 }) });
-const ResetBody = Type.Object({ phone: Phone, newPassword: Password });
-const WechatQuery = Type.Object({ code: Type.String({ minLength: 1, maxLength: 512 }) });
-const IdParams = Type.Object({ id: MemberId });
-const UsernameQuery = Type.Object({
-  username: Type.String({ maxLength: 64 }),
-  userId: Type.Optional(MemberId),
-});
-const UpdateBody = Type.Object({
-  id: MemberId,
-  userName: Type.Optional(Type.String({ maxLength: 64 })),
-  bio: Type.Optional(Type.String({ maxLength: 256 })),
-  // Photo avatars arrive as data URLs of at most 200 KiB; the 1 MB body limit bounds the rest.
-  avatar: Type.Optional(Type.String({ maxLength: 1_000_000 })),
-  birthday: Type.Optional(Type.String({ maxLength: 32 })),
-  // The shop's item ids; checked against the member's purchases.
-  inventory: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 1000 })),
-});
-
-const Done = Type.Object({ success: Type.Boolean() });
+const doneReply = { 200: AccountDoneSchema };
 const profileReply = { 200: UserProfileSchema };
-const envelopedProfile = { 200: Type.Object({ success: UserProfileSchema }) };
+const envelopedProfile = { 200: ProfileReplySchema };
 
 // A good code check binds the code to the checking client: this cookie carries its ticket, and
 // registering or resetting takes the code only together with it.
@@ -74,7 +61,8 @@ const holderOf = (request: FastifyRequest) => ({
   address: request.ip,
 });
 
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { config, database, clock } = app;
   const ctx: AccountContext = {
     db: database.db,
@@ -92,7 +80,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // A good check hands the checking client the ticket that the sign-up or reset then needs.
   const checkedBy =
     (purpose: CodePurpose) =>
-    async (request: FastifyRequest<{ Body: Static<typeof VerifyBody> }>, reply: FastifyReply) => {
+    async (
+      request: FastifyRequest<{ Body: Static<typeof VerifyBodySchema> }>,
+      reply: FastifyReply,
+    ) => {
       const { phone, code } = request.body;
       const ticket = await verifyCode(ctx, phone, code, purpose, request.ip);
       setTokenCookie(request, reply, TICKET_COOKIE, ticket, TICKET_MAX_AGE_S);
@@ -101,39 +92,39 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   // Sign-up, sign-in and reset
 
-  app.post<{ Querystring: Static<typeof PhoneQuery> }>(
+  app.post(
     '/sms/codeByRegister',
-    { schema: { querystring: PhoneQuery, response: { 200: Done } } },
+    { schema: { querystring: PhoneQuerySchema, response: doneReply } },
     async (request) => {
       await requestCode(ctx, request.query.phone, 'register', request.ip);
       return { success: true };
     },
   );
 
-  app.post<{ Body: Static<typeof VerifyBody> }>(
+  app.post(
     '/sms/verifyByRegister',
-    { schema: { body: VerifyBody, response: { 200: Done } } },
+    { schema: { body: VerifyBodySchema, response: doneReply } },
     checkedBy('register'),
   );
 
-  app.post<{ Querystring: Static<typeof PhoneQuery> }>(
+  app.post(
     '/sms/code',
-    { schema: { querystring: PhoneQuery, response: { 200: Done } } },
+    { schema: { querystring: PhoneQuerySchema, response: doneReply } },
     async (request) => {
       await requestCode(ctx, request.query.phone, 'reset', request.ip);
       return { success: true };
     },
   );
 
-  app.post<{ Body: Static<typeof VerifyBody> }>(
+  app.post(
     '/sms/verify',
-    { schema: { body: VerifyBody, response: { 200: Done } } },
+    { schema: { body: VerifyBodySchema, response: doneReply } },
     checkedBy('reset'),
   );
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
+  app.post(
     '/register',
-    { schema: { body: RegisterBody, response: profileReply } },
+    { schema: { body: RegisterBodySchema, response: profileReply } },
     async (request, reply) => {
       const member = await register(ctx, request.body, holderOf(request));
       clearTokenCookie(request, reply, TICKET_COOKIE);
@@ -142,9 +133,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof SignInBody> }>(
+  app.post(
     '/login',
-    { schema: { body: SignInBody, response: profileReply } },
+    { schema: { body: SignInBodySchema, response: profileReply } },
     async (request, reply) => {
       const member = await signIn(ctx, request.body, request.ip);
       await startSession(request, reply, member.id);
@@ -152,9 +143,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Querystring: Static<typeof WechatQuery> }>(
+  app.post(
     '/loginByWx',
-    { schema: { querystring: WechatQuery, response: profileReply } },
+    { schema: { querystring: WechatQuerySchema, response: profileReply } },
     async (request, reply) => {
       if (!wechat) throw new HttpError(503, texts.wechatNotConfigured);
       const member = await signInWithWechat(ctx, wechat, request.query.code, request.ip);
@@ -163,9 +154,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof ResetBody> }>(
+  app.post(
     '/password/reset',
-    { schema: { body: ResetBody, response: { 200: Done } } },
+    { schema: { body: ResetBodySchema, response: doneReply } },
     async (request, reply) => {
       await resetPassword(ctx, request.body, holderOf(request));
       clearTokenCookie(request, reply, TICKET_COOKIE);
@@ -173,16 +164,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/logout', { schema: { response: { 200: Done } } }, async (request, reply) => {
+  app.post('/logout', { schema: { response: doneReply } }, async (request, reply) => {
     await endCurrentSession(request, reply);
     return { success: true };
   });
 
   // The member's own profile
 
-  app.get<{ Params: Static<typeof IdParams> }>(
+  app.get(
     '/user-extra/basic/:id',
-    { schema: { params: IdParams, response: envelopedProfile } },
+    { schema: { params: MemberParamsSchema, response: envelopedProfile } },
     async (request) => {
       const self = requireSelf(request, request.params.id);
       const member = await findMemberById(ctx.db, self.id);
@@ -191,9 +182,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Body: Static<typeof UpdateBody> }>(
+  app.put(
     '/user-extra/basic',
-    { schema: { body: UpdateBody, response: envelopedProfile } },
+    { schema: { body: UpdateProfileBodySchema, response: envelopedProfile } },
     async (request) => {
       const self = requireSelf(request, request.body.id);
       const member = await updateProfile(ctx, self.id, request.body);
@@ -202,12 +193,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Open to guests: the sign-up form checks its name before there is an account.
-  app.get<{ Querystring: Static<typeof UsernameQuery> }>(
+  app.get(
     '/user-extra/check-username-duplicate',
     {
       schema: {
-        querystring: UsernameQuery,
-        response: { 200: Type.Object({ success: Type.Integer() }) },
+        querystring: UsernameQuerySchema,
+        response: { 200: UsernameReplySchema },
       },
     },
     async (request) => {
@@ -217,9 +208,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: Static<typeof IdParams> }>(
+  app.delete(
     '/profile/:id',
-    { schema: { params: IdParams, response: { 200: Done } } },
+    { schema: { params: MemberParamsSchema, response: doneReply } },
     async (request, reply) => {
       const actor = requireMember(request);
       await deleteAccount(ctx, actor, request.params.id);
@@ -227,4 +218,26 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return { success: true };
     },
   );
+
+  // The export: the signed-in member's own data, so no member id on the wire.
+  app.get('/export', async (request, reply) => {
+    const self = requireMember(request);
+    const archive = await exportArchive(
+      {
+        db: database.db,
+        media: app.media,
+        now: clock.now(),
+        timeZone: config.timeZone,
+        mediaBase: publicBase(request, config.publicUrl),
+        onError: (error) => request.log.error({ err: error }, 'export failed midway'),
+      },
+      self.id,
+    );
+    return reply
+      .type('application/zip')
+      .header('content-disposition', `attachment; filename="${archive.fileName}"`)
+      .header(EXPORT_ITEMS_HEADER, String(archive.items))
+      .header('cache-control', 'no-store')
+      .send(archive.stream);
+  });
 }

@@ -1,18 +1,17 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { AdminReportSchema, AdminStatsSchema } from '@contract/admin.js';
+import { AdminReportListSchema, AdminStatsSchema } from '@contract/admin.js';
+import { DoneSchema, IdParamsSchema } from '@contract/wire.js';
 import { listReportsForStaff, resolveReport } from '../../domain/admin/reports.js';
 import { adminStats } from '../../domain/admin/stats.js';
 import { requireStaff } from '../plugins/identity.js';
-
-const ReportParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
-const Done = Type.Object({ success: Type.Literal(true) });
+import { typedRoutes } from '../contractTypes.js';
 
 /**
  * The console's own routes. Staff only, checked before anything else is read; the member list,
  * the feedback list and the deletions live with their areas and check staff there.
  */
-export async function adminRoutes(app: FastifyInstance): Promise<void> {
+export async function adminRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { database, clock } = app;
 
   // Encapsulated: this hook guards the routes of this module and no others.
@@ -25,15 +24,13 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // A bare list: the console reads the body as the list itself.
-  app.get(
-    '/admin/reports',
-    { schema: { response: { 200: Type.Array(AdminReportSchema) } } },
-    async () => listReportsForStaff(database.db),
+  app.get('/admin/reports', { schema: { response: { 200: AdminReportListSchema } } }, async () =>
+    listReportsForStaff(database.db),
   );
 
-  app.post<{ Params: Static<typeof ReportParams> }>(
+  app.post(
     '/admin/reports/:id/resolve',
-    { schema: { params: ReportParams, response: { 200: Done } } },
+    { schema: { params: IdParamsSchema, response: { 200: DoneSchema } } },
     async (request) => {
       const staff = requireStaff(request);
       await resolveReport(database.db, staff, request.params.id, clock.now());

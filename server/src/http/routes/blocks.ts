@@ -1,21 +1,21 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { UserSummarySchema } from '@contract/records.js';
+import { BlockBodySchema, UserSummaryListSchema } from '@contract/social.js';
+import { DoneSchema, IdParamsSchema } from '@contract/wire.js';
 import { blockMember, listBlocked, unblockMember } from '../../domain/posts/blocks.js';
-import { publicBase } from '../../media/addresses.js';
+import { publicBase } from '../publicBase.js';
 import { requireAdultMember, requireSelf } from '../plugins/identity.js';
+import { typedRoutes } from '../contractTypes.js';
 
-const Id = Type.String({ minLength: 1, maxLength: 64 });
-const BlockBody = Type.Object({ blockerId: Id, blockedId: Id });
-const MemberParams = Type.Object({ id: Id });
-const Done = Type.Object({ success: Type.Literal(true) });
-
-export async function blockRoutes(app: FastifyInstance): Promise<void> {
+export async function blockRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { config, database, clock } = app;
 
-  app.post<{ Body: Static<typeof BlockBody> }>(
+  app.post(
     '/block',
-    { preHandler: requireAdultMember, schema: { body: BlockBody, response: { 200: Done } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: BlockBodySchema, response: { 200: DoneSchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.blockerId);
       await blockMember(database.db, self.id, request.body.blockedId, clock.now());
@@ -23,9 +23,12 @@ export async function blockRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Body: Static<typeof BlockBody> }>(
+  app.delete(
     '/block',
-    { preHandler: requireAdultMember, schema: { body: BlockBody, response: { 200: Done } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: BlockBodySchema, response: { 200: DoneSchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.blockerId);
       await unblockMember(database.db, self.id, request.body.blockedId);
@@ -34,9 +37,9 @@ export async function blockRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // A bare list: the block list page reads the body as the list itself.
-  app.get<{ Params: Static<typeof MemberParams> }>(
+  app.get(
     '/blocks/:id',
-    { schema: { params: MemberParams, response: { 200: Type.Array(UserSummarySchema) } } },
+    { schema: { params: IdParamsSchema, response: { 200: UserSummaryListSchema } } },
     async (request) => {
       const self = requireSelf(request, request.params.id);
       return listBlocked(database.db, self.id, publicBase(request, config.publicUrl), clock.now());

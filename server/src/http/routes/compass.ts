@@ -1,23 +1,21 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { TestQuestionSchema } from '@contract/compass.js';
-import { TestResultSchema } from '@contract/records.js';
+import {
+  ArtParamsSchema,
+  SubmitAnswersBodySchema,
+  SubmitAnswersReplySchema,
+  TodayTestsReplySchema,
+} from '@contract/compass.js';
 import { COMPASS_ART_PATH, artAddressOf } from '../../domain/compass/art.js';
 import { loadCompassArt } from '../../domain/compass/artFiles.js';
 import { questionsAt } from '../../domain/compass/daily.js';
 import { submitCompassAnswer, type CompassContext } from '../../domain/compass/submit.js';
-import { publicBase } from '../../media/addresses.js';
-import { notFound } from '../errors.js';
+import { publicBase } from '../publicBase.js';
+import { notFound } from '../../domain/errors.js';
 import { requireAdultMember, requireSelf } from '../plugins/identity.js';
+import { typedRoutes } from '../contractTypes.js';
 
-const SubmitBody = Type.Object({
-  userId: Type.String({ minLength: 1, maxLength: 64 }),
-  // Five keys of at most six letters; the bound only keeps bodies small.
-  answer: Type.String({ maxLength: 200 }),
-});
-const ArtParams = Type.Object({ file: Type.String({ maxLength: 32 }) });
-
-export async function compassRoutes(app: FastifyInstance): Promise<void> {
+export async function compassRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { database, clock, config } = app;
   const ctx: CompassContext = {
     db: database.db,
@@ -29,15 +27,15 @@ export async function compassRoutes(app: FastifyInstance): Promise<void> {
   // The questions are the same for everyone and hold nothing personal: no session needed.
   app.get(
     '/psychological-test/today-tests',
-    { schema: { response: { 200: Type.Object({ success: Type.Array(TestQuestionSchema) }) } } },
+    { schema: { response: { 200: TodayTestsReplySchema } } },
     async () => ({ success: questionsAt(clock.now(), config.timeZone) }),
   );
 
-  app.post<{ Body: Static<typeof SubmitBody> }>(
+  app.post(
     '/psychological-test/submit-answers',
     {
       preHandler: requireAdultMember,
-      schema: { body: SubmitBody, response: { 200: Type.Object({ success: TestResultSchema }) } },
+      schema: { body: SubmitAnswersBodySchema, response: { 200: SubmitAnswersReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
@@ -51,10 +49,10 @@ export async function compassRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: Static<typeof ArtParams> }>(
+  app.get(
     `${COMPASS_ART_PATH}/:file`,
     {
-      schema: { params: ArtParams },
+      schema: { params: ArtParamsSchema },
       // Runs after the API-wide headers: these pictures change only with a release.
       onSend: async (_request, reply, payload) => {
         if (reply.statusCode === 200) reply.header('Cache-Control', 'public, max-age=86400');

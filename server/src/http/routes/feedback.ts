@@ -1,28 +1,20 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { FeedbackBodySchema, FeedbackListSchema } from '@contract/feedback.js';
+import { DoneSchema } from '@contract/wire.js';
 import { listFeedbacks, submitFeedback } from '../../domain/feedback/feedback.js';
 import { requireAdultMember, requireSelf, requireStaff } from '../plugins/identity.js';
+import { typedRoutes } from '../contractTypes.js';
 
-const FeedbackBody = Type.Object({
-  userId: Type.String({ minLength: 1, maxLength: 64 }),
-  // The rule gives the member-facing limit (300 characters); this only bounds the body.
-  content: Type.String({ maxLength: 4000 }),
-});
-const FeedbackEntrySchema = Type.Object({
-  id: Type.String(),
-  userId: Type.String(),
-  userName: Type.String(),
-  content: Type.String(),
-  timestamp: Type.Number(),
-});
-const Done = Type.Object({ success: Type.Literal(true) });
-
-export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
+export async function feedbackRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { database, clock } = app;
 
-  app.post<{ Body: Static<typeof FeedbackBody> }>(
+  app.post(
     '/feedback',
-    { preHandler: requireAdultMember, schema: { body: FeedbackBody, response: { 200: Done } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: FeedbackBodySchema, response: { 200: DoneSchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
       await submitFeedback(database.db, self.id, request.body.content, clock.now());
@@ -31,12 +23,8 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // A bare list: the console reads the body as the list itself.
-  app.get(
-    '/feedbacks',
-    { schema: { response: { 200: Type.Array(FeedbackEntrySchema) } } },
-    async (request) => {
-      requireStaff(request);
-      return listFeedbacks(database.db);
-    },
-  );
+  app.get('/feedbacks', { schema: { response: { 200: FeedbackListSchema } } }, async (request) => {
+    requireStaff(request);
+    return listFeedbacks(database.db);
+  });
 }

@@ -4,11 +4,11 @@ import { adminRoutes } from './admin.js';
 import { blockRoutes } from './blocks.js';
 import { chatRoutes } from './chat.js';
 import { compassRoutes } from './compass.js';
-import { extrasRoutes } from './extras.js';
 import { feedbackRoutes } from './feedback.js';
 import { growthRoutes } from './growth.js';
 import { healthRoutes } from './health.js';
 import { lanternRoutes } from './lanterns.js';
+import { moodRoutes } from './moods.js';
 import { postRoutes } from './posts.js';
 import { socialRoutes } from './social.js';
 import { wellbeingRoutes } from './wellbeing.js';
@@ -26,5 +26,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(growthRoutes);
   await app.register(feedbackRoutes);
   await app.register(adminRoutes);
-  await app.register(extrasRoutes);
+  await app.register(moodRoutes);
 }

@@ -1,24 +1,19 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { LanternBodySchema, LanternReplySchema } from '@contract/posts.js';
 import { releaseLantern } from '../../domain/posts/lanterns.js';
 import { requireAdultMember, requireSelf } from '../plugins/identity.js';
-import { RewardSchema, postsContextOf } from './posts.js';
+import { postsContextOf } from './posts.js';
+import { typedRoutes } from '../contractTypes.js';
 
-// `amount` is read and ignored: the server alone decides what a lantern is worth.
-const LanternBody = Type.Object({
-  userId: Type.String({ minLength: 1, maxLength: 64 }),
-  amount: Type.Optional(Type.Unknown()),
-  reason: Type.Optional(Type.String({ maxLength: 200 })),
-});
-
-export async function lanternRoutes(app: FastifyInstance): Promise<void> {
+export async function lanternRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const ctx = postsContextOf(app);
 
-  app.post<{ Body: Static<typeof LanternBody> }>(
+  app.post(
     '/user-extra/releasedSeeds',
     {
       preHandler: requireAdultMember,
-      schema: { body: LanternBody, response: { 200: Type.Object({ success: RewardSchema }) } },
+      schema: { body: LanternBodySchema, response: { 200: LanternReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);

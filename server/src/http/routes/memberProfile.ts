@@ -4,7 +4,7 @@ import { toUserProfile, type ProfileRecord } from '../../domain/accounts/profile
 import { gardenVisitorsOf } from '../../domain/growth/watering.js';
 import { favoriteIdsOf } from '../../domain/posts/reactions.js';
 import { dailyActivityTextFor } from '../../domain/seeds/ledger.js';
-import { publicBase } from '../../media/addresses.js';
+import { publicBase } from '../publicBase.js';
 
 /** The member's own profile with everything read from the other areas, as every reply carries it. */
 export async function memberProfileOf(

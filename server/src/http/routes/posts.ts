@@ -1,10 +1,35 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { EditPostBodySchema, EditPostReplySchema } from '@contract/extras.js';
-import { PostCommentSchema, PostSchema } from '@contract/records.js';
+import {
+  CommentBodySchema,
+  CommentListReplySchema,
+  CommentReplySchema,
+  CommentsParamsSchema,
+  CreatedPostReplySchema,
+  CreatePostBodySchema,
+  DeleteCommentBodySchema,
+  DeletePostBodySchema,
+  EditPostBodySchema,
+  EditPostReplySchema,
+  FavoriteParamsSchema,
+  FavoriteReplySchema,
+  FeedQuerySchema,
+  ImageQuerySchema,
+  MeadowQuerySchema,
+  PagingQuerySchema,
+  PostListReplySchema,
+  PostListSchema,
+  ReactionBodySchema,
+  ReportBodySchema,
+  StarReplySchema,
+  ViewerParamsSchema,
+} from '@contract/posts.js';
+import { PostSchema } from '@contract/records.js';
+import { GUEST_VIEWER } from '@contract/viewers.js';
+import { DoneSchema, IdParamsSchema, PICTURE_BODY_LIMIT } from '@contract/wire.js';
 import { addComment, deleteComment, listComments } from '../../domain/posts/comments.js';
 import type { PostsContext } from '../../domain/posts/context.js';
-import { listPosts, PAGE_MAX, type Feed } from '../../domain/posts/feed.js';
+import { listPosts, type Feed } from '../../domain/posts/feed.js';
 import { editPost } from '../../domain/posts/editing.js';
 import { enforceLimit } from '../../domain/limits/guard.js';
 import { limitRules } from '../../domain/limits/rules.js';
@@ -15,9 +40,10 @@ import { reportPost } from '../../domain/posts/reports.js';
 import { parseCursor } from '../../domain/posts/rules.js';
 import { texts } from '../../domain/posts/texts.js';
 import { seedsLedger } from '../../domain/seeds/ledger.js';
-import { publicBase } from '../../media/addresses.js';
+import { publicBase } from '../publicBase.js';
 import { refFromAddress } from '../../media/store.js';
-import { badRequest, notFound } from '../errors.js';
+import { invalid, notFound } from '../../domain/errors.js';
+import { typedRoutes } from '../contractTypes.js';
 import { postListBody } from '../postListBody.js';
 import {
   requireAdultMember,
@@ -25,95 +51,6 @@ import {
   requireSelf,
   requireStaff,
 } from '../plugins/identity.js';
-
-/** Only routes that carry a picture take bodies this large. */
-const PICTURE_BODY_LIMIT = 8 * 1024 * 1024;
-const GUEST = 'guest';
-
-const Id = Type.String({ minLength: 1, maxLength: 64 });
-// Ids the client makes (UUIDs); kept to a plain alphabet since they name rows and cursors.
-const ClientId = Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' });
-const PageQuery = {
-  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: PAGE_MAX })),
-  before: Type.Optional(Type.String({ maxLength: 100 })),
-};
-const FeedQuery = Type.Object({
-  currentUserId: Id,
-  view: Type.Optional(Type.Literal('personal')),
-  ...PageQuery,
-});
-const MeadowQuery = Type.Object({ currentUserId: Type.Optional(Id), ...PageQuery });
-const PagingQuery = Type.Object(PageQuery);
-const ViewerParams = Type.Object({ viewer: Id });
-const PostParams = Type.Object({ id: Id });
-const FavoriteParams = Type.Object({ user: Id, post: Id });
-const CommentsParams = Type.Object({ viewer: Id, post: Id });
-
-const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
-const CreatePostBody = Type.Object({
-  id: ClientId,
-  userId: Id,
-  // The rule gives the member-facing limit (5000 characters); this only bounds the body.
-  content: Type.String({ maxLength: 20_000 }),
-  analysis: Type.Optional(
-    Type.Object({
-      sentiment: Type.String({ maxLength: 64 }),
-      emoji: Type.String({ maxLength: 32 }),
-      colorHex: Type.String({ maxLength: 16 }),
-      supportiveMessage: Type.String({ maxLength: 500 }),
-    }),
-  ),
-  sentiment: Text(64),
-  emoji: Text(32),
-  colorHex: Text(16),
-  supportiveMessage: Text(500),
-  prompt: Text(500),
-  isKindnessPost: Type.Optional(Type.Boolean()),
-  kindnessChallenge: Text(500),
-  isPublic: Type.Optional(Type.Boolean()),
-  media: Type.Optional(
-    Type.Object({
-      type: Type.Literal('image'),
-      url: Type.String({ maxLength: PICTURE_BODY_LIMIT }),
-    }),
-  ),
-  tags: Type.Optional(Type.Array(Type.String({ maxLength: 32 }), { maxItems: 20 })),
-});
-const DeletePostBody = Type.Object({ userId: Id });
-const CommentBody = Type.Object({
-  id: ClientId,
-  postId: Id,
-  userId: Id,
-  text: Type.String({ maxLength: 4000 }),
-  parentId: Type.Optional(Id),
-});
-const DeleteCommentBody = Type.Object({ commentId: Id, userId: Id });
-const ReactionBody = Type.Object({ postId: Id, userId: Id, type: Type.String({ maxLength: 32 }) });
-const ReportBody = Type.Object({
-  postId: Id,
-  userId: Id,
-  reason: Type.String({ maxLength: 4000 }),
-});
-const ImageQuery = Type.Object({ imageUrl: Type.String({ maxLength: 2048 }) });
-
-export const RewardSchema = Type.Object({
-  earnedAmount: Type.Integer(),
-  leveledUp: Type.Boolean(),
-  levelTitle: Type.String(),
-});
-const Done = Type.Object({ success: Type.Literal(true) });
-const PostList = Type.Object({ success: Type.Array(PostSchema) });
-const CreatedPost = Type.Object({
-  success: Type.Composite([RewardSchema, Type.Object({ post: PostSchema })]),
-});
-const StarReply = Type.Object({
-  success: Type.Composite([
-    RewardSchema,
-    Type.Object({ isLike: Type.Boolean(), likeCount: Type.Integer() }),
-  ]),
-});
-const FavoriteReply = Type.Object({ success: Type.Object({ isFavorites: Type.Boolean() }) });
-const CommentReply = Type.Object({ success: PostCommentSchema });
 
 /** The post rules' view of the app; the lantern route shares it. */
 export function postsContextOf(app: FastifyInstance): PostsContext {
@@ -130,9 +67,10 @@ export function postsContextOf(app: FastifyInstance): PostsContext {
   };
 }
 
-export async function postRoutes(app: FastifyInstance): Promise<void> {
+export async function postRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { config, database, media } = app;
-  const ctx = postsContextOf(app);
+  const ctx = postsContextOf(fastify);
   const limits = limitRules(config.limits);
   const base = (request: FastifyRequest) => publicBase(request, config.publicUrl);
   const page = (
@@ -150,18 +88,24 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
 
   // Reading
 
-  app.get<{ Querystring: Static<typeof FeedQuery> }>(
+  app.get(
     '/posts',
-    { schema: { querystring: FeedQuery, response: { 200: Type.Array(PostSchema) } } },
+    { schema: { querystring: FeedQuerySchema, response: { 200: PostListSchema } } },
     async (request) => {
       const self = requireSelf(request, request.query.currentUserId);
       return page(request, { kind: 'own', memberId: self.id }, self.id, request.query);
     },
   );
 
-  app.get<{ Params: Static<typeof ViewerParams>; Querystring: Static<typeof PagingQuery> }>(
+  app.get(
     '/posts-extra/published/:viewer',
-    { schema: { params: ViewerParams, querystring: PagingQuery, response: { 200: PostList } } },
+    {
+      schema: {
+        params: ViewerParamsSchema,
+        querystring: PagingQuerySchema,
+        response: { 200: PostListReplySchema },
+      },
+    },
     async (request) => {
       const self = requireSelf(request, request.params.viewer);
       const feed: Feed = { kind: 'own', memberId: self.id };
@@ -169,9 +113,15 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: Static<typeof ViewerParams>; Querystring: Static<typeof PagingQuery> }>(
+  app.get(
     '/posts-extra/favorite/:viewer',
-    { schema: { params: ViewerParams, querystring: PagingQuery, response: { 200: PostList } } },
+    {
+      schema: {
+        params: ViewerParamsSchema,
+        querystring: PagingQuerySchema,
+        response: { 200: PostListReplySchema },
+      },
+    },
     async (request) => {
       const self = requireSelf(request, request.params.viewer);
       const feed: Feed = { kind: 'favorites', memberId: self.id };
@@ -179,14 +129,17 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  // The Meadow is public: a reader without a session sees it as nobody in particular.
-  app.get<{ Querystring: Static<typeof MeadowQuery> }>(
+  // The Meadow is public: a reader without a session sees it as nobody in particular. It answers
+  // bytes its schema's serializer made, so the route is typed by hand.
+  fastify.get<{ Querystring: Static<typeof MeadowQuerySchema> }>(
     '/posts-extra/all',
-    { schema: { querystring: MeadowQuery, response: { 200: PostList } } },
+    { schema: { querystring: MeadowQuerySchema, response: { 200: PostListReplySchema } } },
     async (request, reply) => {
       const wireId = request.query.currentUserId;
       const viewerId =
-        wireId === undefined || wireId === GUEST ? undefined : requireSelf(request, wireId).id;
+        wireId === undefined || wireId === GUEST_VIEWER
+          ? undefined
+          : requireSelf(request, wireId).id;
       const posts = await page(request, { kind: 'meadow' }, viewerId, request.query);
       // The Meadow's hottest read: its shared posts keep their bytes (the same schema's).
       const serializePost = reply.compileSerializationSchema(PostSchema);
@@ -196,22 +149,19 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: Static<typeof PagingQuery> }>(
+  app.get(
     '/posts-extra/all/unfiltered',
-    { schema: { querystring: PagingQuery, response: { 200: PostList } } },
+    { schema: { querystring: PagingQuerySchema, response: { 200: PostListReplySchema } } },
     async (request) => {
       const staff = requireStaff(request);
       return { success: await page(request, { kind: 'everything' }, staff.id, request.query) };
     },
   );
 
-  app.get<{ Params: Static<typeof CommentsParams> }>(
+  app.get(
     '/posts-extra/comments/:viewer/:post',
     {
-      schema: {
-        params: CommentsParams,
-        response: { 200: Type.Object({ success: Type.Array(PostCommentSchema) }) },
-      },
+      schema: { params: CommentsParamsSchema, response: { 200: CommentListReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.params.viewer);
@@ -223,12 +173,12 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
 
   // Writing
 
-  app.post<{ Body: Static<typeof CreatePostBody> }>(
+  app.post(
     '/posts',
     {
       bodyLimit: PICTURE_BODY_LIMIT,
       preHandler: requireAdultMember,
-      schema: { body: CreatePostBody, response: { 200: CreatedPost } },
+      schema: { body: CreatePostBodySchema, response: { 200: CreatedPostReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
@@ -243,11 +193,11 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: Static<typeof PostParams>; Body: Static<typeof DeletePostBody> }>(
+  app.delete(
     '/posts/:id',
     {
       preHandler: requireAdultMember,
-      schema: { params: PostParams, body: DeletePostBody, response: { 200: Done } },
+      schema: { params: IdParamsSchema, body: DeletePostBodySchema, response: { 200: DoneSchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
@@ -257,12 +207,12 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The signed-in author edits; there is no member id on the wire to compare.
-  app.put<{ Params: Static<typeof PostParams>; Body: Static<typeof EditPostBodySchema> }>(
+  app.put(
     '/posts/:id',
     {
       preHandler: requireAdultMember,
       schema: {
-        params: PostParams,
+        params: IdParamsSchema,
         body: EditPostBodySchema,
         response: { 200: EditPostReplySchema },
       },
@@ -273,11 +223,11 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: Static<typeof FavoriteParams> }>(
+  app.post(
     '/posts-extra/favorite/:user/:post',
     {
       preHandler: requireAdultMember,
-      schema: { params: FavoriteParams, response: { 200: FavoriteReply } },
+      schema: { params: FavoriteParamsSchema, response: { 200: FavoriteReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.params.user);
@@ -285,11 +235,11 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof CommentBody> }>(
+  app.post(
     '/comments',
     {
       preHandler: requireAdultMember,
-      schema: { body: CommentBody, response: { 200: CommentReply } },
+      schema: { body: CommentBodySchema, response: { 200: CommentReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
@@ -303,11 +253,11 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Body: Static<typeof DeleteCommentBody> }>(
+  app.delete(
     '/comments',
     {
       preHandler: requireAdultMember,
-      schema: { body: DeleteCommentBody, response: { 200: Done } },
+      schema: { body: DeleteCommentBodySchema, response: { 200: DoneSchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
@@ -316,22 +266,25 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof ReactionBody> }>(
+  app.post(
     '/reactions',
     {
       preHandler: requireAdultMember,
-      schema: { body: ReactionBody, response: { 200: StarReply } },
+      schema: { body: ReactionBodySchema, response: { 200: StarReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
-      if (request.body.type !== 'star') throw badRequest(texts.reactionType);
+      if (request.body.type !== 'star') throw invalid(texts.reactionType);
       return { success: await toggleStar(ctx, self.id, request.body.postId) };
     },
   );
 
-  app.post<{ Body: Static<typeof ReportBody> }>(
+  app.post(
     '/reports',
-    { preHandler: requireAdultMember, schema: { body: ReportBody, response: { 200: Done } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: ReportBodySchema, response: { 200: DoneSchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
       await reportPost(ctx, self.id, request.body);
@@ -340,12 +293,12 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Saving a picture goes through the server only for pictures of our own store.
-  app.get<{ Querystring: Static<typeof ImageQuery> }>(
+  app.get(
     '/image-download/display',
-    { schema: { querystring: ImageQuery } },
+    { schema: { querystring: ImageQuerySchema } },
     async (request, reply) => {
       const ref = refFromAddress(request.query.imageUrl);
-      if (!ref) throw badRequest(texts.foreignImage);
+      if (!ref) throw invalid(texts.foreignImage);
       const bytes = await media.read(ref);
       if (!bytes) throw notFound(texts.imageNotFound);
       return reply.type('image/jpeg').send(bytes);

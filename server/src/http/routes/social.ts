@@ -1,10 +1,25 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FriendStatusSchema, UserSummarySchema } from '@contract/records.js';
-import { UserDetailSchema } from '@contract/social.js';
+import type { UserSummary } from '@contract/records.js';
+import {
+  CardTokenReplySchema,
+  DetailQuerySchema,
+  FriendRequestBodySchema,
+  PairBodySchema,
+  PrivacyReplySchema,
+  PrivacySettingsSchema,
+  RelatedReplySchema,
+  RemarkBodySchema,
+  RemarkedReplySchema,
+  UserDetailReplySchema,
+  UserSummaryListReplySchema,
+  UserSummaryListSchema,
+  UsersQuerySchema,
+} from '@contract/social.js';
+import { STAFF_VIEWER } from '@contract/viewers.js';
+import { DoneSchema, IdParamsSchema } from '@contract/wire.js';
 import { cardSecretOf } from '../../config.js';
 import { adminUserList } from '../../domain/admin/users.js';
-import { isCardTokenOf } from '../../domain/extras/cardToken.js';
+import { cardTokenOf, isCardTokenOf } from '../../domain/social/cardToken.js';
 import { userDetail } from '../../domain/social/detail.js';
 import {
   acceptRequest,
@@ -20,38 +35,19 @@ import {
   listRequests,
   type ListContext,
 } from '../../domain/social/lists.js';
+import { privacyOf, setPrivacy } from '../../domain/social/privacy.js';
 import { recommendFriends } from '../../domain/social/recommend.js';
-import { publicBase } from '../../media/addresses.js';
-import { requireAdultMember, requireSelf, requireStaff } from '../plugins/identity.js';
+import { publicBase } from '../publicBase.js';
+import {
+  requireAdultMember,
+  requireMember,
+  requireSelf,
+  requireStaff,
+} from '../plugins/identity.js';
+import { typedRoutes } from '../contractTypes.js';
 
-/** The staff console asks for the member list with this text in place of a member's id. */
-const STAFF_VIEWER = 'admin';
-
-const Id = Type.String({ minLength: 1, maxLength: 64 });
-const UsersQuery = Type.Object({ currentUserId: Id });
-const DetailQuery = Type.Object({ currentUserId: Id, targetUserId: Id });
-const OwnParams = Type.Object({ id: Id });
-// `cardToken` comes from scanning the target's soul card (see GET /user-extra/card-token).
-const RequestBody = Type.Object({
-  fromId: Id,
-  toId: Id,
-  cardToken: Type.Optional(Type.String({ maxLength: 128 })),
-});
-const PairBody = Type.Object({ userId: Id, targetId: Id });
-// The rule gives the member-facing limit (8 characters); this only bounds the body.
-const RemarkBody = Type.Object({
-  userId: Id,
-  friendId: Id,
-  remark: Type.String({ maxLength: 64 }),
-});
-
-const Summaries = Type.Array(UserSummarySchema);
-const SummaryList = Type.Object({ success: Summaries });
-const Done = Type.Object({ success: Type.Literal(true) });
-const Related = Type.Object({ success: Type.Literal(true), friendStatus: FriendStatusSchema });
-const Remarked = Type.Object({ success: Type.Literal(true), remark: Type.String() });
-
-export async function socialRoutes(app: FastifyInstance): Promise<void> {
+export async function socialRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { config, database, clock } = app;
   const social: SocialContext = {
     db: database.db,
@@ -65,9 +61,9 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // A bare list: the client reads the body as the list itself.
-  app.get<{ Querystring: Static<typeof UsersQuery> }>(
+  app.get(
     '/users',
-    { schema: { querystring: UsersQuery, response: { 200: Summaries } } },
+    { schema: { querystring: UsersQuerySchema, response: { 200: UserSummaryListSchema } } },
     async (request) => {
       if (request.query.currentUserId === STAFF_VIEWER) {
         requireStaff(request);
@@ -78,13 +74,10 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: Static<typeof DetailQuery> }>(
+  app.get(
     '/user-extra/detail-with-relation',
     {
-      schema: {
-        querystring: DetailQuery,
-        response: { 200: Type.Object({ success: UserDetailSchema }) },
-      },
+      schema: { querystring: DetailQuerySchema, response: { 200: UserDetailReplySchema } },
     },
     async (request) => {
       const self = requireSelf(request, request.query.currentUserId);
@@ -95,11 +88,11 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
 
   const ownList = (
     path: string,
-    read: (context: ListContext, viewerId: string) => Promise<unknown[]>,
+    read: (context: ListContext, viewerId: string) => Promise<UserSummary[]>,
   ) =>
-    app.get<{ Params: Static<typeof OwnParams> }>(
+    app.get(
       path,
-      { schema: { params: OwnParams, response: { 200: SummaryList } } },
+      { schema: { params: IdParamsSchema, response: { 200: UserSummaryListReplySchema } } },
       async (request) => {
         const self = requireSelf(request, request.params.id);
         return { success: await read(listContext(request), self.id) };
@@ -110,9 +103,12 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
   ownList('/user-extra/friend-request-received/:id', (c, id) => listRequests(c, id, 'received'));
   ownList('/user-extra/friend-recommend/:id', recommendFriends);
 
-  app.post<{ Body: Static<typeof RequestBody> }>(
+  app.post(
     '/friends/request',
-    { preHandler: requireAdultMember, schema: { body: RequestBody, response: { 200: Related } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: FriendRequestBodySchema, response: { 200: RelatedReplySchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.fromId);
       const { toId, cardToken } = request.body;
@@ -123,9 +119,12 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof PairBody> }>(
+  app.post(
     '/friends/accept',
-    { preHandler: requireAdultMember, schema: { body: PairBody, response: { 200: Related } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: PairBodySchema, response: { 200: RelatedReplySchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
       await acceptRequest(social, self.id, request.body.targetId);
@@ -134,9 +133,12 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Declines a received request or withdraws a sent one: the pair's pending request goes.
-  app.post<{ Body: Static<typeof PairBody> }>(
+  app.post(
     '/friends/decline',
-    { preHandler: requireAdultMember, schema: { body: PairBody, response: { 200: Done } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: PairBodySchema, response: { 200: DoneSchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
       await declineRequest(database.db, self.id, request.body.targetId);
@@ -144,9 +146,12 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Body: Static<typeof PairBody> }>(
+  app.delete(
     '/friends',
-    { preHandler: requireAdultMember, schema: { body: PairBody, response: { 200: Done } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: PairBodySchema, response: { 200: DoneSchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
       await removeFriend(database.db, self.id, request.body.targetId);
@@ -154,9 +159,12 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Body: Static<typeof RemarkBody> }>(
+  app.put(
     '/friends/remark',
-    { preHandler: requireAdultMember, schema: { body: RemarkBody, response: { 200: Remarked } } },
+    {
+      preHandler: requireAdultMember,
+      schema: { body: RemarkBodySchema, response: { 200: RemarkedReplySchema } },
+    },
     async (request) => {
       const self = requireSelf(request, request.body.userId);
       const remark = await setRemark(
@@ -166,6 +174,34 @@ export async function socialRoutes(app: FastifyInstance): Promise<void> {
         request.body.remark,
       );
       return { success: true as const, remark };
+    },
+  );
+
+  // The stranger setting and the soul card's token are the signed-in member's own: no id on the
+  // wire.
+  app.get(
+    '/user-extra/privacy',
+    { schema: { response: { 200: PrivacyReplySchema } } },
+    async (request) => ({ success: await privacyOf(database.db, requireMember(request).id) }),
+  );
+
+  app.put(
+    '/user-extra/privacy',
+    {
+      preHandler: requireAdultMember,
+      schema: { body: PrivacySettingsSchema, response: { 200: PrivacyReplySchema } },
+    },
+    async (request) => ({
+      success: await setPrivacy(database.db, requireMember(request).id, request.body),
+    }),
+  );
+
+  app.get(
+    '/user-extra/card-token',
+    { schema: { response: { 200: CardTokenReplySchema } } },
+    async (request) => {
+      const self = requireMember(request);
+      return { success: { token: cardTokenOf(cardSecretOf(config), self.id) } };
     },
   );
 }

@@ -1,32 +1,18 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import {
+  CheckInBodySchema,
+  CheckInReplySchema,
+  DailyTaskReplySchema,
+} from '@contract/wellbeing.js';
 import { checkIn, type CheckInContext } from '../../domain/checkin/checkIn.js';
 import { seedsLedger } from '../../domain/seeds/ledger.js';
 import { dayRangeOf } from '../../domain/seeds/days.js';
 import { dailyTask } from '../../domain/tasks/dailyTask.js';
 import { requireAdultMember, requireSelf } from '../plugins/identity.js';
+import { typedRoutes } from '../contractTypes.js';
 
-const CheckInBody = Type.Object({ userId: Type.String({ maxLength: 64 }) });
-const RewardReply = Type.Object({
-  success: Type.Object({
-    earnedAmount: Type.Integer(),
-    leveledUp: Type.Boolean(),
-    levelTitle: Type.String(),
-  }),
-});
-const TaskReply = Type.Object({
-  success: Type.Object({
-    content: Type.String(),
-    contentEn: Type.String(),
-    type: Type.String(),
-    typeEn: Type.String(),
-    fluence: Type.String(),
-    fluenceEn: Type.String(),
-    push: Type.Integer(),
-  }),
-});
-
-export async function wellbeingRoutes(app: FastifyInstance): Promise<void> {
+export async function wellbeingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = typedRoutes(fastify);
   const { database, clock, config } = app;
   const now = () => clock.now();
   const ctx: CheckInContext = {
@@ -36,10 +22,10 @@ export async function wellbeingRoutes(app: FastifyInstance): Promise<void> {
     timeZone: config.timeZone,
   };
 
-  app.post<{ Body: Static<typeof CheckInBody> }>(
+  app.post(
     '/checkin',
     {
-      schema: { body: CheckInBody, response: { 200: RewardReply } },
+      schema: { body: CheckInBodySchema, response: { 200: CheckInReplySchema } },
       preHandler: requireAdultMember,
     },
     async (request) => {
@@ -48,7 +34,7 @@ export async function wellbeingRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/daily-task', { schema: { response: { 200: TaskReply } } }, async () => ({
+  app.get('/daily-task', { schema: { response: { 200: DailyTaskReplySchema } } }, async () => ({
     success: await dailyTask(database.db, dayRangeOf(now(), config.timeZone)),
   }));
 }

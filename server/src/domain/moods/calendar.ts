@@ -5,9 +5,9 @@ import {
   CALENDAR_YEAR_MIN,
   type MoodCalendar,
   type MoodCalendarDay,
-} from '@contract/extras.js';
+} from '@contract/moods.js';
 import type { DB } from '../../db/schema.js';
-import { badRequest } from '../../http/errors.js';
+import { invalid } from '../errors.js';
 import { dayRangeOf } from '../seeds/days.js';
 import { texts } from './texts.js';
 
@@ -46,7 +46,7 @@ export function startOfDay(day: CalendarDay, timeZone: string): number {
 
 export function checkYear(year: number): number {
   if (!Number.isInteger(year) || year < CALENDAR_YEAR_MIN || year > CALENDAR_YEAR_MAX) {
-    throw badRequest(texts.yearInvalid);
+    throw invalid(texts.yearInvalid);
   }
   return year;
 }

@@ -1,16 +1,17 @@
 import type { Readable } from 'node:stream';
 import type { Kysely } from 'kysely';
 import type { Post } from '@contract/records.js';
-import { exportFileName } from '@contract/extras.js';
+import { exportFileName } from '@contract/accounts.js';
+import { PAGE_MAX } from '@contract/posts.js';
 import type { DB } from '../../db/schema.js';
-import { notFound } from '../../http/errors.js';
+import { notFound } from '../errors.js';
 import { isMediaRef, refFromAddress, type MediaStore } from '../../media/store.js';
-import { findMemberById } from '../accounts/members.js';
-import { toUserProfile } from '../accounts/profile.js';
 import { testResultFromColumn } from '../compass/stored.js';
-import { listPosts, PAGE_MAX } from '../posts/feed.js';
-import { dayKeyOf } from './calendar.js';
-import { CSV_BOM, csvLine, POSTS_CSV_HEADER } from './csv.js';
+import { dayKeyOf } from '../moods/calendar.js';
+import { listPosts } from '../posts/feed.js';
+import { CSV_BOM, csvLine, POSTS_CSV_HEADER } from './exportCsv.js';
+import { findMemberById } from './members.js';
+import { toUserProfile } from './profile.js';
 import { ExportAborted, ZipStream, type ZipEntry } from './zipStream.js';
 
 export interface ExportContext {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { PrivacySettings } from '@contract/extras.js';
+import type { PrivacySettings } from '@contract/social.js';
 import type { DB } from '../../db/schema.js';
-import { notFound } from '../../http/errors.js';
+import { notFound } from '../errors.js';
 
 export async function privacyOf(db: Kysely<DB>, memberId: string): Promise<PrivacySettings> {
   const row = await db
