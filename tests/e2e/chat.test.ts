@@ -16,18 +16,26 @@ import { y4mOfPicture } from './support/y4m.js';
 // One poll of the chat, and room for the request itself.
 const ONE_POLL_MS = 3000 + 1500;
 
-/** The hub, from the navigation bar. */
-async function openHub(page: Page, en = false): Promise<void> {
-  await page.goto('/');
-  await waitForStart(page);
+/** The hub, from the navigation bar of the running app. */
+async function showHub(page: Page, en = false): Promise<void> {
   const nav = page.getByTestId(page.viewportSize()!.width >= 768 ? 'nav-wide' : 'nav-phone');
   await nav.getByRole('button', { name: en ? /^Connect/ : /^连接/ }).click();
   await page.getByTestId('social-hub').waitFor();
 }
 
-/** The hub, then the chat with a friend from their row's message button. */
-async function openChatWith(page: Page, friend: Member, en = false): Promise<void> {
-  await openHub(page, en);
+/** The app started afresh, then the hub. */
+async function openHub(page: Page, en = false): Promise<void> {
+  await page.goto('/');
+  await waitForStart(page);
+  await showHub(page, en);
+}
+
+/**
+ * The hub, then the chat with a friend from their row's message button; `fresh` starts the app
+ * anew first, otherwise the running app goes there from where it is.
+ */
+async function openChatWith(page: Page, friend: Member, en = false, fresh = true): Promise<void> {
+  await (fresh ? openHub(page, en) : showHub(page, en));
   await page
     .getByTestId('social-hub')
     .getByRole('region', { name: en ? 'Friends' : '好友', exact: true })
@@ -242,6 +250,50 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
     await scanner.waitFor({ state: 'detached' });
     // The sheet opens at once and fills in when B's profile arrives.
     await expect.poll(() => sheet.textContent(), { timeout: 10_000 }).toContain(b.member.name);
+  });
+
+  it('shows the peer-support line once and warns the reader of an off-platform message', async () => {
+    const reader = await signUpThroughApi(e2e.server, { name: '听雨' });
+    const sender = await signUpThroughApi(e2e.server, { name: '远帆' });
+    await befriend(sender, reader);
+    const sent = await sender.api.call('POST', '/messages', {
+      id: `chat-e2e-msg-${process.pid}`,
+      senderId: sender.member.id,
+      receiverId: reader.member.id,
+      text: '加我微信 abc123',
+      timestamp: Date.now(),
+    });
+    expect(sent.status).toBe(200);
+
+    const page = await open(reader);
+    await openChatWith(page, sender.member);
+    const chat = page.getByTestId('direct-chat');
+    const message = chat.getByRole('listitem').filter({ hasText: '加我微信 abc123' });
+    await message.getByTestId('off-platform-warning').waitFor();
+    const line = chat.getByTestId('peer-support-line');
+    await line.getByText('朋友不是危机援助服务', { exact: false }).waitFor();
+    await snapshot(page, 'chat-safety-phone-light-zh');
+    await line.getByRole('button', { name: '获取即时帮助' }).click();
+    const relief = page.getByRole('dialog');
+    await relief.waitFor();
+    await relief.getByRole('button', { name: '关闭' }).click();
+    await relief.waitFor({ state: 'detached' });
+
+    // Owed once for this friend: gone at the next opening.
+    await chat.getByRole('button', { name: '返回' }).click();
+    await openChatWith(page, sender.member, false, false);
+    await chat.getByRole('listitem').filter({ hasText: '加我微信 abc123' }).waitFor();
+    expect(await chat.getByTestId('peer-support-line').count()).toBe(0);
+
+    // The sender sees their own words without the warning.
+    const senderPage = await open(sender);
+    await openChatWith(senderPage, reader.member);
+    const own = senderPage
+      .getByTestId('direct-chat')
+      .getByRole('listitem')
+      .filter({ hasText: '加我微信 abc123' });
+    await own.waitFor();
+    expect(await own.getByTestId('off-platform-warning').count()).toBe(0);
   });
 
   // Last: the server does not come back.

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, snapshot, WIDE } from './support/browser.js';
-import { signUpThroughApi, type Session } from './support/accounts.js';
+import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
 import { publishAs } from './support/content.js';
 import { useBrowserSuite } from './support/suite.js';
 
@@ -223,5 +223,29 @@ describe.skipIf(!chromiumPath)('home page', () => {
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-testid="page-area"][data-page="home"]').waitFor();
+  });
+
+  it("edits a post's text from its menu; the card and the server keep the edit", async () => {
+    const session = await signUpThroughApi(e2e.server);
+    await publishPost(session, '雨停了');
+    const page = await e2e.openHome(session);
+    const card = page.getByRole('article').filter({ hasText: '雨停了' });
+    await card.getByRole('button', { name: '更多操作' }).click();
+    await card.getByRole('menuitem', { name: '编辑' }).click();
+
+    const sheet = page.getByRole('dialog', { name: '编辑动态' });
+    const field = sheet.getByRole('textbox', { name: '动态内容' });
+    expect(await field.inputValue()).toBe('雨停了');
+    await field.fill('雨停了，彩虹出来了');
+    await snapshot(page, 'post-edit-sheet-phone-light-zh');
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const edited = page.getByRole('article').filter({ hasText: '雨停了，彩虹出来了' });
+    await edited.getByTestId('post-edited').getByText('已编辑').waitFor();
+    await page.reload();
+    await waitForStart(page);
+    const stored = page.getByRole('article').filter({ hasText: '雨停了，彩虹出来了' });
+    await stored.getByTestId('post-edited').waitFor();
   });
 });

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath, PHONE, snapshot, WIDE, type ContextOptions } from './support/browser.js';
@@ -7,6 +9,8 @@ import { useBrowserSuite } from './support/suite.js';
 
 const AMBER = '#f59e0b';
 const BLUE = '#93c5fd';
+const GREEN = '#34d399';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 let postCounter = 0;
 async function publishPost(
@@ -204,5 +208,93 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     await snapshot(page, `profile-${name}`);
     await page.getByTestId('soul-prism').scrollIntoViewIfNeeded();
     await snapshot(page, `profile-prism-${name}`);
+  });
+
+  it("shows yesterday's post on the calendar in its colour and opens that day's posts", async () => {
+    const session = await signUpThroughApi(e2e.server);
+    const postId = await publishPost(session, { colorHex: GREEN, sentiment: '平静' }, true);
+    // The post is made a day older in the server's own database file, as if written yesterday.
+    const db = new Database(path.join(e2e.server.dataDir, 'velin.db'));
+    try {
+      db.prepare('UPDATE posts SET created_at = created_at - ? WHERE id = ?').run(DAY_MS, postId);
+    } finally {
+      db.close();
+    }
+    const yesterday = new Date(Date.now() - DAY_MS);
+    const date = [
+      yesterday.getFullYear(),
+      String(yesterday.getMonth() + 1).padStart(2, '0'),
+      String(yesterday.getDate()).padStart(2, '0'),
+    ].join('-');
+    const page = await openProfile(session);
+
+    const calendar = page.getByTestId('mood-calendar');
+    await calendar.scrollIntoViewIfNeeded();
+    // On New Year's Day yesterday is in the year before.
+    if (yesterday.getFullYear() !== new Date().getFullYear()) {
+      await calendar.getByRole('button', { name: '上一年' }).click();
+    }
+    const day = calendar.locator(`[data-date="${date}"]`);
+    await calendar.locator('[data-has-posts="true"]').first().waitFor();
+    expect(await calendar.locator('[data-has-posts="true"]').count()).toBe(1);
+    expect(await day.getAttribute('data-has-posts')).toBe('true');
+    expect(await calendar.locator('[data-today="true"]').getAttribute('data-has-posts')).toBeNull();
+    // The cell fades into its colour; read it once the fade is over.
+    const colour = await day.evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((animation) => animation.finished));
+      return getComputedStyle(el).backgroundColor;
+    });
+    expect(colour).toBe('rgb(52, 211, 153)');
+    expect(await day.getAttribute('aria-label')).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日, 平静$/);
+    await calendar.getByText('1 天留下了心情').waitFor();
+
+    // No arrow into the future; the year before this one is there.
+    const year = Number(await calendar.getByTestId('calendar-year').textContent());
+    if (year === new Date().getFullYear()) {
+      expect(await calendar.getByRole('button', { name: '下一年' }).isDisabled()).toBe(true);
+      await calendar.getByRole('button', { name: '上一年' }).click();
+      await calendar
+        .getByTestId('calendar-year')
+        .getByText(String(year - 1))
+        .waitFor();
+      await calendar.getByText('0 天留下了心情').waitFor();
+      await calendar.getByRole('button', { name: '下一年' }).click();
+      await calendar.getByText('1 天留下了心情').waitFor();
+    }
+    await snapshot(page, 'mood-calendar-phone-light-zh');
+
+    await day.click();
+    const sheet = page.getByTestId('mood-day-sheet');
+    await sheet.getByText(/^花园里的第 \d+ 段心情$/).waitFor();
+    await snapshot(page, 'mood-day-sheet-phone-light-zh');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it.each<[string, ContextOptions]>([
+    [
+      'phone-dark-en',
+      { viewport: PHONE, colorScheme: 'dark', storage: { velin_lang: 'en', velin_theme: 'dark' } },
+    ],
+    ['wide-light-zh', { viewport: WIDE, colorScheme: 'light', storage: { velin_theme: 'light' } }],
+    [
+      'wide-dark-en',
+      { viewport: WIDE, colorScheme: 'dark', storage: { velin_lang: 'en', velin_theme: 'dark' } },
+    ],
+  ])('draws the calendar and the settings rows: %s', async (name, options) => {
+    const session = await signUpThroughApi(e2e.server);
+    await publishPost(session, { colorHex: '#818cf8', sentiment: '平静' }, true);
+    const page = await openProfile(session, options);
+    const calendar = page.getByTestId('mood-calendar');
+    await calendar.scrollIntoViewIfNeeded();
+    await calendar.locator('[data-has-posts="true"]').first().waitFor();
+    await snapshot(page, `mood-calendar-${name}`);
+    const english = options.storage?.velin_lang === 'en';
+    await page.getByRole('button', { name: english ? 'Settings' : '设置' }).click();
+    const panel = page.getByRole('dialog', { name: english ? 'Settings' : '设置' });
+    await panel.getByRole('switch').waitFor();
+    await panel.getByRole('button', { name: english ? /Delete Account/ : /注销账号/ }).click();
+    await panel.getByTestId('before-deletion').scrollIntoViewIfNeeded();
+    await snapshot(page, `settings-rows-${name}`);
   });
 });

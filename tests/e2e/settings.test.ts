@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { strFromU8, unzipSync } from 'fflate';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -14,6 +16,7 @@ import {
   waitForStart,
   type Session,
 } from './support/accounts.js';
+import { publishAs } from './support/content.js';
 import { useBrowserSuite } from './support/suite.js';
 
 const pageArea = (page: Page, id: string) =>
@@ -121,6 +124,28 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
     } finally {
       db.close();
     }
+  });
+
+  it('exports the archive, which holds the post as JSON and CSV', async () => {
+    const session = await signUpThroughApi(e2e.server);
+    await publishAs(session, { content: '今天的晚霞是橘子味的', isPublic: true });
+    const page = await e2e.pageAs(session);
+    await openApp(page);
+    await openSettings(page);
+    const sheet = settingsSheet(page);
+
+    const downloading = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: /导出我的数据/ }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^velin-export-\d{4}-\d{2}-\d{2}\.zip$/);
+    await sheet.getByTestId('export-done').waitFor();
+    await snapshot(page, 'settings-exported-phone-light-zh');
+
+    const files = unzipSync(new Uint8Array(fs.readFileSync(await download.path())));
+    expect(Object.keys(files)).toEqual(expect.arrayContaining(['posts.json', 'posts.csv']));
+    const posts = JSON.parse(strFromU8(files['posts.json']!)) as unknown;
+    expect(JSON.stringify(posts)).toContain('今天的晚霞是橘子味的');
+    expect(strFromU8(files['posts.csv']!)).toContain('今天的晚霞是橘子味的');
   });
 
   it('edits the name, bio and emoji avatar, then uploads a photo that is shrunk on the phone', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { downloadExport } from '@client/api/extras';
+import { downloadExport } from '@client/api/accounts';
 import { isFailure } from '@client/api/safeFetch';
 import { saveFile } from '@client/platform/files';
 

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listen } from '@client/app/events';
 import { getSessionUserId, setSession, clearSession } from '@client/app/settings';
 import {
+  attachmentName,
   checkUsername,
   deleteProfile,
+  downloadExport,
   login,
   register,
   resetPassword,
@@ -13,8 +15,10 @@ import {
   usernameStatusOf,
   verifySmsCode,
 } from './accounts';
+import { FAILED_TEXT, NETWORK_TEXT } from './safeFetch';
 
-type Answer = { status: number; body: unknown } | 'offline';
+/** A JSON reply, no reply at all, or a reply made by hand (a stream, a proxy's page). */
+type Answer = { status: number; body: unknown } | 'offline' | (() => Response);
 
 /** A fetch stand-in that answers in turn and records what was asked. */
 function serve(...answers: Answer[]) {
@@ -23,6 +27,7 @@ function serve(...answers: Answer[]) {
     calls.push({ url, init });
     const answer = answers.shift() ?? { status: 200, body: {} };
     if (answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+    if (typeof answer === 'function') return Promise.resolve(answer());
     return Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status }));
   });
   vi.stubGlobal('fetch', fetchStub);
@@ -218,5 +223,68 @@ describe('deleteProfile', () => {
       ['DELETE', '/api/profile/m1'],
       ['DELETE', '/api/profile/m1'],
     ]);
+  });
+});
+
+describe('attachmentName', () => {
+  it.each([
+    ['attachment; filename="velin-export-2024-05-01.zip"', 'velin-export-2024-05-01.zip'],
+    ["attachment; filename*=UTF-8''%E6%BE%84%E7%A6%BE.zip", '澄禾.zip'],
+    ['attachment; filename=plain.zip', 'plain.zip'],
+    ['attachment; filename="../../etc/passwd"', 'passwd'],
+    ['attachment; filename=".."', 'fallback.zip'],
+    ['inline', 'fallback.zip'],
+    [null, 'fallback.zip'],
+  ])('reads %j as %j', (header, name) => {
+    expect(attachmentName(header, 'fallback.zip')).toBe(name);
+  });
+});
+
+/** A body that arrives in the given pieces, as a stream without a length. */
+function streamOf(...pieces: string[]): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  return new ReadableStream({
+    start(controller) {
+      for (const piece of pieces) controller.enqueue(encoder.encode(piece));
+      controller.close();
+    },
+  });
+}
+
+describe('downloadExport', () => {
+  beforeEach(() => setSession('u1'));
+
+  it('reports the bytes as they arrive and keeps them all, in order', async () => {
+    serve(
+      () =>
+        new Response(streamOf('PK', 'abc', 'defgh'), {
+          headers: {
+            'Content-Type': 'application/zip',
+            'Content-Disposition': 'attachment; filename="velin-export-2024-05-01.zip"',
+          },
+        }),
+    );
+    const progress: number[] = [];
+    const archive = await downloadExport((bytes) => progress.push(bytes));
+    expect(progress).toEqual([2, 5, 10]);
+    if ('error' in archive) throw new Error(archive.error);
+    expect(archive.name).toBe('velin-export-2024-05-01.zip');
+    expect(await archive.blob.text()).toBe('PKabcdefgh');
+    expect(archive.blob.type).toBe('application/zip');
+  });
+
+  it('names the file by the day when the server gives no name', async () => {
+    serve(() => new Response(streamOf('PK')));
+    const archive = await downloadExport(() => undefined, '2025-01-02');
+    expect('name' in archive && archive.name).toBe('velin-export-2025-01-02.zip');
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a refusal with a reason', { status: 401, body: { error: '请先登录' } }, '请先登录'],
+    ['a failure without one', () => new Response('<html>', { status: 502 }), FAILED_TEXT],
+    ['no connection', 'offline', NETWORK_TEXT],
+  ])('answers %s with the request layer texts', async (_, answer, error) => {
+    serve(answer);
+    await expect(downloadExport(() => undefined)).resolves.toEqual({ error });
   });
 });

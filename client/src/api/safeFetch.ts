@@ -1,6 +1,13 @@
 import type { Static, TSchema, TUnknown } from '@sinclair/typebox';
 import { raise } from '@client/app/events';
-import { clearSession, hasSession } from '@client/app/settings';
+import {
+  isOwnRead,
+  markServedOffline,
+  recalledReply,
+  rememberReply,
+} from '@client/app/offlineCache';
+import { clearSession, getSessionUserId, hasSession } from '@client/app/settings';
+import { storage } from '@client/platform/storage';
 
 export const TIMEOUT_TEXT = 'Request timeout - please check your network';
 export const NETWORK_TEXT = 'Network connection error';
@@ -34,13 +41,13 @@ export function listOf<T>(reply: { success: T[] } | Failure): T[] {
   return isGood(reply) && Array.isArray(reply.success) ? reply.success : [];
 }
 
-// The server no longer knows the stored session (expired, ended elsewhere): forget it and ask
-// the member to sign in again instead of failing every call.
+// The server no longer knows the session (expired, ended elsewhere): forget it and ask the
+// member to sign in again instead of failing every call. Another tab may have forgotten it
+// already, so the stored id is no condition for asking.
 function handleLostSession(status: number): void {
-  if (status === 401 && hasSession()) {
-    clearSession();
-    raise('velin_show_auth_modal');
-  }
+  if (status !== 401) return;
+  if (hasSession()) clearSession();
+  raise('velin_show_auth_modal');
 }
 
 /**
@@ -57,12 +64,13 @@ export function jsonInit<Body extends TSchema = TUnknown>(
 }
 
 /**
- * A route's body sent for the session's member: signed out, `userId` is undefined, so JSON leaves
- * it out and the server refuses the call.
+ * A route's body sent for the session's member: signed out, its member id (`userId` unless the
+ * route names it otherwise) is undefined, so JSON leaves it out and the server refuses the call.
  */
-export type SessionBody<Body extends TSchema> = Omit<Static<Body>, 'userId'> & {
-  userId: string | undefined;
-};
+export type SessionBody<Body extends TSchema, Key extends string = 'userId'> = Omit<
+  Static<Body>,
+  Key
+> & { [K in Key]: string | undefined };
 
 /**
  * The one request function: never throws; failures come back as `{ error }`. A call names the
@@ -74,6 +82,8 @@ export async function safeFetch<Reply extends TSchema = TUnknown>(
   options: RequestInit = {},
   timeoutMs = 10_000,
 ): Promise<Static<Reply> | Failure> {
+  const owner = getSessionUserId();
+  const reads = (options.method ?? 'GET').toUpperCase() === 'GET' && isOwnRead(url, owner ?? '');
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -89,13 +99,23 @@ export async function safeFetch<Reply extends TSchema = TUnknown>(
     clearTimeout(timer);
     const body: unknown = await response.json();
     // The route serialized its reply with that schema.
-    if (response.ok) return body;
+    if (response.ok) {
+      markServedOffline(false);
+      if (owner && reads) rememberReply(storage, owner, url, body);
+      return body;
+    }
     handleLostSession(response.status);
     const error = isFailure(body) ? body.error : FAILED_TEXT;
     return { error };
   } catch (error) {
     clearTimeout(timer);
     console.error(`safeFetch failed for ${url}:`, error);
+    // No network: the member's own last reply stands in, and the app says it is offline.
+    const kept = owner && reads ? recalledReply(storage, owner, url) : undefined;
+    if (kept !== undefined) {
+      markServedOffline(true);
+      return kept;
+    }
     return { error: timedOut ? TIMEOUT_TEXT : NETWORK_TEXT };
   }
 }

@@ -8,7 +8,6 @@ import {
   unavailable,
   type FailureKind,
 } from '../../domain/errors.js';
-import { HttpError } from '../errors.js';
 
 // The one place where a failure's kind becomes a status.
 const STATUS_OF: Readonly<Record<FailureKind, number>> = {
@@ -28,13 +27,10 @@ const DUPLICATE = '该内容已存在，请勿重复提交 · This already exist
 
 // Every failure leaves as `{ error }` with a fitting status; stack traces stay in the log.
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | DomainFailure | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | DomainFailure, request, reply) => {
     const answer = (failure: DomainFailure) =>
       reply.status(STATUS_OF[failure.kind]).send({ error: failure.message });
     if (error instanceof DomainFailure) return answer(error);
-    if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ error: error.message });
-    }
     if (isUniqueViolation(error)) return answer(conflict(DUPLICATE));
     if ('validation' in error && error.validation) {
       return answer(invalid(`Invalid request: ${error.message}`));

@@ -35,7 +35,7 @@ import { publicBase } from '../publicBase.js';
 import { createSmsProvider } from '../../sms/index.js';
 import { createWechatClient } from '../../wechat/client.js';
 import { typedRoutes } from '../contractTypes.js';
-import { HttpError, unauthorized } from '../errors.js';
+import { notConfigured, unauthenticated } from '../../domain/errors.js';
 import { requireMember, requireSelf } from '../plugins/identity.js';
 import {
   clearSessionCookie,
@@ -147,7 +147,7 @@ export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
     '/loginByWx',
     { schema: { querystring: WechatQuerySchema, response: profileReply } },
     async (request, reply) => {
-      if (!wechat) throw new HttpError(503, texts.wechatNotConfigured);
+      if (!wechat) throw notConfigured(texts.wechatNotConfigured);
       const member = await signInWithWechat(ctx, wechat, request.query.code, request.ip);
       await startSession(request, reply, member.id);
       return profileOf(request, member);
@@ -177,7 +177,7 @@ export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const self = requireSelf(request, request.params.id);
       const member = await findMemberById(ctx.db, self.id);
-      if (!member) throw unauthorized();
+      if (!member) throw unauthenticated();
       return { success: await profileOf(request, member) };
     },
   );
