@@ -75,6 +75,12 @@ export const shopItems: readonly ShopItem[] = [
   },
 ];
 
+/**
+ * The server's answer to buying an item the member owns already (the losing side of two
+ * purchases at once); the shop recognises it in either language.
+ */
+export const ALREADY_OWNED_TEXT = { zh: '你已经拥有这件物品了', en: 'You already own this item' };
+
 /** What the shop sends as the spending's reason, before the item's English name. */
 export const PURCHASE_REASON_PREFIX = '购买: ';
 

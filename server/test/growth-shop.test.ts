@@ -1,5 +1,10 @@
 import { expect, it } from 'vitest';
-import { purchaseReasonFor, shopItemById, type ShopItem } from '@contract/shop.js';
+import {
+  ALREADY_OWNED_TEXT,
+  purchaseReasonFor,
+  shopItemById,
+  type ShopItem,
+} from '@contract/shop.js';
 import type { Transaction, UserProfile } from '@contract/records.js';
 import { describeEachDatabase, type TestServer } from './support/harness.js';
 import { injectAs, signUp, type Member } from './support/accounts.js';
@@ -98,23 +103,27 @@ describeEachDatabase('the seed shop', (get) => {
   });
 
   it.each([
-    // A charity gift may be given again: only the balance stops the others.
-    ['a charity gift', WATER, WATER.price + 100],
-    // Plenty of seeds: an owned item is not sold a second time.
-    ['an item owned once', LEAF, 20 * LEAF.price],
-  ])(
+    // A charity gift may be given again: only the balance stops the others, which spend nothing.
+    ['a charity gift', WATER, WATER.price + 100, { status: 200, earnedAmount: 0 }],
+    // Plenty of seeds: an owned item is not sold a second time, and the others are told it is
+    // owned, not that the seeds ran out.
+    ['an item owned once', LEAF, 20 * LEAF.price, { status: 409, error: ALREADY_OWNED_TEXT.zh }],
+  ] as const)(
     'sells %s exactly once out of 20 purchases at the same moment',
-    async (_title, shopItem, seeds) => {
+    async (_title, shopItem, seeds, loser) => {
       const server = get();
       const member = await signUp(server);
       await setSeeds(server, member, seeds);
       const replies = await Promise.all(
         Array.from({ length: 20 }, () => buyItem(server, member, shopItem)),
       );
-      expect(replies.map((r) => r.statusCode)).toEqual(Array<number>(20).fill(200));
-      const applied = replies.map((r) => r.json<AddSeedsReply>().earnedAmount);
-      expect(applied.filter((n) => n === -shopItem.price)).toHaveLength(1);
-      expect(applied.filter((n) => n === 0)).toHaveLength(19);
+      const answers = replies.map((r) => ({ status: r.statusCode, ...r.json<object>() }));
+      const won = answers.filter((a) => 'earnedAmount' in a && a.earnedAmount === -shopItem.price);
+      expect(won).toHaveLength(1);
+      expect(won[0]!.status).toBe(200);
+      const lost = answers.filter((a) => !won.includes(a));
+      expect(lost).toHaveLength(19);
+      for (const answer of lost) expect(answer).toMatchObject(loser);
       expect((await profileOf(server, member)).totalSeeds).toBe(seeds - shopItem.price);
       expect(await purchaseCount(server, member)).toBe(1);
       expect(await historyOf(server, member)).toHaveLength(1);

@@ -1,24 +1,9 @@
-import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath, snapshot } from './support/browser.js';
-import type { RunningServer } from './support/server.js';
 import { signUpThroughApi } from './support/accounts.js';
+import { setSeeds } from './support/seeds.js';
 import { useBrowserSuite } from './support/suite.js';
-
-/**
- * Sets a member's seed balance in the test server's own database: stands in for weeks of posts
- * and check-ins, or for seeds spent on another phone while the shop is open.
- */
-function setSeeds(server: RunningServer, memberId: string, seeds: number): void {
-  const db = new BetterSqlite3(path.join(server.dataDir, 'velin.db'));
-  try {
-    db.prepare('UPDATE members SET total_seeds = ? WHERE id = ?').run(seeds, memberId);
-  } finally {
-    db.close();
-  }
-}
 
 describe.skipIf(!chromiumPath)('soul compass and seed shop', () => {
   const e2e = useBrowserSuite();

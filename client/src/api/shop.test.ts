@@ -159,6 +159,16 @@ describe('purchaseShopItem', () => {
     expect(calls.some((c) => c.method === 'PUT')).toBe(false);
   });
 
+  it('says the item is owned already when the server refused it as bought meanwhile', async () => {
+    serve({
+      'POST /seeds/add': () => ({ status: 409, body: { error: '你已经拥有这件物品了' } }),
+    });
+    expect(await purchaseShopItem('avatar_frame_leaf')).toEqual({
+      success: false,
+      message: '你已经拥有这件物品了',
+    });
+  });
+
   it('answers "Item not found" for an id outside the catalogue, without a request', async () => {
     const calls = serve({});
     expect(await purchaseShopItem('unicorn')).toEqual({

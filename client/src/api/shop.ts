@@ -2,9 +2,9 @@ import type { AddSeedsBodySchema, AddSeedsReplySchema } from '@contract/growth';
 import { levelTitleFor } from '@contract/levels';
 import { makeGuestProfile } from '@contract/profile';
 import type { UserProfile } from '@contract/records';
-import { purchaseReasonFor, shopItemById } from '@contract/shop';
+import { ALREADY_OWNED_TEXT, purchaseReasonFor, shopItemById } from '@contract/shop';
 import { raiseProfileUpdated } from '@client/app/events';
-import { getSessionUserId } from '@client/app/settings';
+import { getSessionUserId, pick } from '@client/app/settings';
 import { fetchCurrentProfile, updateProfileAndFetch } from './accounts';
 import { apiUrl } from './config';
 import { newId } from './newId';
@@ -64,7 +64,14 @@ export async function purchaseShopItem(itemId: string): Promise<PurchaseResult> 
   const reply = await addSeeds(0 - item.price, purchaseReasonFor(item));
   const earned = 'earnedAmount' in reply ? reply.earnedAmount : undefined;
   const spent = typeof earned === 'number' && earned !== 0;
-  if (!spent && item.price !== 0) return { success: false, message: PURCHASE_TEXTS.notEnough };
+  if (!spent && item.price !== 0) {
+    // Another tap or device bought it a moment earlier: say so, not that the seeds ran out.
+    const owned = Object.values(ALREADY_OWNED_TEXT).includes(reply.error ?? '');
+    const message = owned
+      ? pick(ALREADY_OWNED_TEXT.zh, ALREADY_OWNED_TEXT.en)
+      : PURCHASE_TEXTS.notEnough;
+    return { success: false, message };
+  }
 
   // A guest stand-in (the profile read failed) must never become the base of the new list: that
   // would overwrite the collection with this one item. The spending's own profile serves then.

@@ -1,10 +1,11 @@
 import { memo, useMemo, type RefObject } from 'react';
 import type { GrassBlade } from './ambient';
 import { grassSvg, svgDataUrl } from './groundArt';
+import { nightPaletteOf, type GardenTheme } from './palette';
 import type { GardenPlant } from './plants';
 
-const GROUND = { day: '#86efac', night: '#022c22' };
-const GRASS = { day: '#166534', night: '#064e3b' };
+const DAY_GROUND = '#86efac';
+const DAY_GRASS = '#166534';
 
 interface GroundProps {
   layerRef: RefObject<HTMLDivElement | null>;
@@ -13,6 +14,7 @@ interface GroundProps {
   grass: GrassBlade[];
   plants: GardenPlant[];
   night: boolean;
+  theme: GardenTheme;
 }
 
 /** The ground strip with its grass and, over it, the plants' canvas. */
@@ -22,10 +24,12 @@ export const GardenGround = memo(function GardenGround({
   grass,
   plants,
   night,
+  theme,
 }: GroundProps) {
+  const palette = nightPaletteOf(theme);
   const grassArt = useMemo(
-    () => svgDataUrl(grassSvg(grass, night ? GRASS.night : GRASS.day)),
-    [grass, night],
+    () => svgDataUrl(grassSvg(grass, night ? nightPaletteOf(theme).grass : DAY_GRASS)),
+    [grass, night, theme],
   );
   return (
     <div
@@ -37,18 +41,18 @@ export const GardenGround = memo(function GardenGround({
       <div aria-hidden className="absolute -inset-x-6 bottom-0 h-1/4">
         <div
           className="absolute inset-0"
-          style={{ background: `linear-gradient(to top, ${GROUND.day}, ${GROUND.day}00)` }}
+          style={{ background: `linear-gradient(to top, ${DAY_GROUND}, ${DAY_GROUND}00)` }}
         />
         <div
           className="absolute inset-0 transition-opacity duration-[3000ms]"
           style={{
             opacity: night ? 1 : 0,
-            background: `linear-gradient(to top, ${GROUND.night}, ${GROUND.night}00)`,
+            background: `linear-gradient(to top, ${palette.ground}, ${palette.ground}00)`,
           }}
         />
         <div
           className="absolute inset-x-0 top-full h-3 transition-colors duration-[3000ms]"
-          style={{ background: night ? GROUND.night : GROUND.day }}
+          style={{ background: night ? palette.ground : DAY_GROUND }}
         />
         <img
           alt=""

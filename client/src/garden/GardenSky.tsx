@@ -1,17 +1,23 @@
 import { memo, type RefObject } from 'react';
 import { pick } from '@client/app/settings';
 import { Loop } from './Loop';
+import { nightPaletteOf, type GardenTheme } from './palette';
 
 const DAY_SKY = 'linear-gradient(to bottom, #38bdf8 0%, #bae6fd 55%, #dcfce7 100%)';
-const NIGHT_SKY = 'linear-gradient(to bottom, #0f172a 0%, #1e1b4b 55%, #064e3b 100%)';
 
 /** The sky gradient, crossing between day and night. */
-export const SkyGradient = memo(function SkyGradient({ night }: { night: boolean }) {
+export const SkyGradient = memo(function SkyGradient({
+  night,
+  theme,
+}: {
+  night: boolean;
+  theme: GardenTheme;
+}) {
   return (
     <div aria-hidden className="absolute inset-0" style={{ background: DAY_SKY }}>
       <div
         className="absolute inset-0 transition-opacity duration-[3000ms] ease-in-out"
-        style={{ background: NIGHT_SKY, opacity: night ? 1 : 0 }}
+        style={{ background: nightPaletteOf(theme).sky, opacity: night ? 1 : 0 }}
       />
     </div>
   );
@@ -22,6 +28,7 @@ interface DecorationProps {
   /** Where the painter puts the canvas of the clouds, the stars and the rain. */
   canvasHost: RefObject<HTMLDivElement | null>;
   night: boolean;
+  theme: GardenTheme;
 }
 
 /** Light, clouds, stars and rain: the layer that drifts against the pointer. */
@@ -29,7 +36,9 @@ export const SkyDecoration = memo(function SkyDecoration({
   layerRef,
   canvasHost,
   night,
+  theme,
 }: DecorationProps) {
+  const palette = nightPaletteOf(theme);
   const fade = 'absolute transition-opacity duration-[3000ms] ease-in-out';
   return (
     <div
@@ -48,14 +57,14 @@ export const SkyDecoration = memo(function SkyDecoration({
         className={`${fade} right-[-15%] top-[-25%] h-[70%] w-[65%] rounded-full`}
         style={{
           opacity: night ? 1 : 0,
-          background: 'radial-gradient(closest-side, rgba(168,85,247,0.38), rgba(168,85,247,0))',
+          background: palette.glow,
         }}
       />
       <div
         className={`${fade} inset-x-0 bottom-0 h-[45%]`}
         style={{
           opacity: night ? 1 : 0,
-          background: 'linear-gradient(to top, rgba(45,212,191,0.28), rgba(45,212,191,0))',
+          background: palette.mist,
         }}
       />
 

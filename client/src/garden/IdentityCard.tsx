@@ -1,6 +1,8 @@
 import { Camera, Leaf, ShieldCheck } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
-import { currentLanguage, currentTexts } from '@client/app/settings';
+import { currentLanguage, currentTexts, pick } from '@client/app/settings';
+import { AvatarFrame } from './AvatarFrame';
+import { LAUNCH_BADGE_ID, LEAF_FRAME_ID, ownsItem } from './itemEffects';
 import { avatarLook, shortLevelName, shownBio, shownName } from './profileRules';
 
 export interface IdentityCardProps {
@@ -37,7 +39,12 @@ export function IdentityCard({ profile, onEditProfile }: IdentityCardProps) {
       />
 
       <div className="relative flex items-center gap-5">
-        <Avatar avatar={profile.avatar} name={name} onEdit={onEditProfile} />
+        <Avatar
+          avatar={profile.avatar}
+          name={name}
+          onEdit={onEditProfile}
+          framed={ownsItem(profile.inventory, LEAF_FRAME_ID)}
+        />
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-2">
             <h2
@@ -46,6 +53,17 @@ export function IdentityCard({ profile, onEditProfile }: IdentityCardProps) {
             >
               {name}
             </h2>
+            {ownsItem(profile.inventory, LAUNCH_BADGE_ID) && (
+              <span
+                role="img"
+                data-testid="launch-badge"
+                aria-label={pick('2024 启航徽章', 'Launch 2024 Badge')}
+                title={pick('2024 启航徽章', 'Launch 2024 Badge')}
+                className="flex h-7 w-7 items-center justify-center rounded-full bg-gradient-to-br from-amber-400 to-orange-500 text-sm shadow-[0_4px_12px_-4px_rgba(245,158,11,0.8)] ring-2 ring-white dark:ring-slate-800"
+              >
+                🏆
+              </span>
+            )}
             {archetype && (
               <span
                 data-testid="archetype-badge"
@@ -88,7 +106,14 @@ export function IdentityCard({ profile, onEditProfile }: IdentityCardProps) {
   );
 }
 
-function Avatar({ avatar, name, onEdit }: { avatar: string; name: string; onEdit?: () => void }) {
+interface AvatarProps {
+  avatar: string;
+  name: string;
+  onEdit?: (() => void) | undefined;
+  framed: boolean;
+}
+
+function Avatar({ avatar, name, onEdit, framed }: AvatarProps) {
   const look = avatarLook(avatar);
   const face =
     look.kind === 'image' ? (
@@ -110,9 +135,11 @@ function Avatar({ avatar, name, onEdit }: { avatar: string; name: string; onEdit
         aria-hidden
         className="absolute -inset-2 rounded-full bg-[conic-gradient(from_0deg,#6ee7b7,#7dd3fc,#c4b5fd,#f9a8d4,#6ee7b7)] opacity-70 blur-md animate-[velin-profile-halo_9s_ease-in-out_infinite]"
       />
-      <span className="relative flex h-20 w-20 items-center justify-center overflow-hidden rounded-full bg-gradient-to-br from-emerald-50 to-sky-50 ring-4 ring-white dark:from-slate-800 dark:to-slate-900 dark:ring-slate-800">
-        {face}
-      </span>
+      <AvatarFrame on={framed}>
+        <span className="relative flex h-20 w-20 items-center justify-center overflow-hidden rounded-full bg-gradient-to-br from-emerald-50 to-sky-50 ring-4 ring-white dark:from-slate-800 dark:to-slate-900 dark:ring-slate-800">
+          {face}
+        </span>
+      </AvatarFrame>
     </>
   );
 

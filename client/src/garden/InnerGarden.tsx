@@ -16,6 +16,7 @@ import { SkyDecoration, SkyGradient, SunMoon } from './GardenSky';
 import { GardenVisitors } from './GardenVisitors';
 import { butterflyCount, FIREFLY_COUNT, grassCount, RAINDROP_COUNT, STAR_COUNT } from './limits';
 import { paintedPlant, type PaintLook, type PaintScene } from './paint/protocol';
+import { gardenThemeOf, opensAtNight } from './palette';
 import { createHoverStore } from './hoverStore';
 import { HoverBubble, shortDate } from './PlantBubble';
 import { PlantList } from './PlantList';
@@ -25,7 +26,6 @@ import { useGardenMotion, type GardenAim } from './useGardenMotion';
 import { useGardenPainter } from './useGardenPainter';
 import { useGardenWeather } from './useGardenWeather';
 import { WaterButton } from './WaterButton';
-import { isNightHour } from './weather';
 import './garden.css';
 
 export interface InnerGardenProps {
@@ -79,7 +79,15 @@ export function InnerGarden({
     raindrops: drawRaindrops(RAINDROP_COUNT, random),
   }));
 
-  const [night, setNight] = useState(() => isNightHour(new Date().getHours()));
+  // Only the owner's own profile carries an inventory; a friend's garden stays classic.
+  const theme = gardenThemeOf(profile.inventory);
+  const [night, setNight] = useState(() => opensAtNight(theme, new Date().getHours()));
+  // Bought while the garden is shown: it turns to its new night at once.
+  const [themeShown, setThemeShown] = useState(theme);
+  if (theme !== themeShown) {
+    setThemeShown(theme);
+    if (theme === 'nightBloom') setNight(true);
+  }
   const toggleNight = useCallback(() => setNight((n) => !n), []);
   const { raining, thirsty, boost, toast, hideToast, water } = useGardenWeather(
     posts,
@@ -101,7 +109,10 @@ export function InnerGarden({
     () => ({ plants: plants.map(paintedPlant), butterflies, ...once }),
     [plants, butterflies, once],
   );
-  const look = useMemo<PaintLook>(() => ({ night, raining, boost }), [night, raining, boost]);
+  const look = useMemo<PaintLook>(
+    () => ({ night, theme, raining, boost }),
+    [night, theme, raining, boost],
+  );
   const painter = useGardenPainter(root, hosts, scene, look);
 
   // The hovered plant lives in a small store: a hover renders its bubble and tells the painter,
@@ -160,14 +171,15 @@ export function InnerGarden({
       role="group"
       aria-label={currentTexts().profile.inner_garden}
       data-night={night}
+      data-theme={theme}
       data-raining={raining}
       data-thirsty={veiled}
       className="velin-garden relative isolate aspect-[4/3] w-full select-none overflow-hidden rounded-[1.75rem] bg-sky-300 shadow-[inset_0_0_0_1px_rgba(255,255,255,0.35),0_24px_60px_-28px_rgba(15,23,42,0.55)] dark:shadow-[inset_0_0_0_1px_rgba(255,255,255,0.08),0_24px_60px_-28px_rgba(0,0,0,0.9)]"
     >
       {/* The thirst veil takes the colour out of the scene but not of visitors, bubble or button. */}
       <div className="velin-garden-thirst absolute inset-0" style={veil}>
-        <SkyGradient night={night} />
-        <SkyDecoration layerRef={sky} canvasHost={skyCanvas} night={night} />
+        <SkyGradient night={night} theme={theme} />
+        <SkyDecoration layerRef={sky} canvasHost={skyCanvas} night={night} theme={theme} />
         <SunMoon layerRef={orb} night={night} onToggle={toggleNight} />
         {/* Butterflies by day, fireflies at night: painted, trailing the pointer. */}
         <div ref={swarmCanvas} aria-hidden className="pointer-events-none absolute inset-0" />
@@ -177,6 +189,7 @@ export function InnerGarden({
           grass={grass}
           plants={plants}
           night={night}
+          theme={theme}
         />
         {/* A soft vignette gives the scene depth at its edges. */}
         <div

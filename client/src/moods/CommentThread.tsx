@@ -3,6 +3,8 @@ import { LoaderCircle, SendHorizontal, Siren, Sparkles, X } from 'lucide-react';
 import type { PostComment } from '@contract/records';
 import { addComment, deleteComment } from '@client/api/posts';
 import { currentTexts, pick } from '@client/app/settings';
+import { AvatarFrame } from '@client/garden/AvatarFrame';
+import { useLeafFrame } from '@client/garden/ownedItems';
 import { vibrate } from '@client/platform/haptics';
 import { CardAvatar } from './CardAvatar';
 import { formatRelativeTime, isoTimeOf } from './formatRelativeTime';
@@ -273,6 +275,7 @@ function CommentRow({
   const texts = currentTexts();
   const name = displayName(comment.userName);
   const avatar = comment.userAvatar;
+  const framed = useLeafFrame(comment.userId);
   return (
     <article
       onTouchStart={onActivate}
@@ -280,13 +283,15 @@ function CommentRow({
       className="group flex gap-3"
       data-comment-id={comment.id}
     >
-      <CardAvatar
-        picture={commentAvatarIsPicture(avatar) ? avatar : undefined}
-        emoji={avatar || '🌱'}
-        size={size}
-        label={name}
-        onClick={onAvatarClick ? () => onAvatarClick(comment.userId) : undefined}
-      />
+      <AvatarFrame on={framed} className="self-start">
+        <CardAvatar
+          picture={commentAvatarIsPicture(avatar) ? avatar : undefined}
+          emoji={avatar || '🌱'}
+          size={size}
+          label={name}
+          onClick={onAvatarClick ? () => onAvatarClick(comment.userId) : undefined}
+        />
+      </AvatarFrame>
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
           <span className="text-sm font-bold text-slate-800 dark:text-slate-100">{name}</span>

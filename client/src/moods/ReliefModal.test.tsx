@@ -76,7 +76,8 @@ describe('ReliefModal', () => {
     click(/View Help Lines/);
     const links = screen.getAllByRole('link');
     expect(links.map((a) => a.getAttribute('href'))).toEqual([
-      'tel:741741',
+      // A text line: a new message to 741741 with HOME written, not a call.
+      'sms:741741?&body=HOME',
       'tel:988',
       'tel:1-866-488-7386',
       'https://findahelpline.com',

@@ -5,6 +5,8 @@ export interface Hotline {
   /** A telephone number (digits, maybe hyphens), or a web address without scheme. */
   number: string;
   desc: string;
+  /** The word a text line answers to: the row opens a new text message instead of a call. */
+  textWord?: string;
 }
 
 export const chineseHotlines: readonly Hotline[] = [
@@ -19,6 +21,7 @@ export const internationalHotlines: readonly Hotline[] = [
     name: 'Crisis Text Line',
     number: '741741',
     desc: 'Text HOME to connect with a Crisis Counselor',
+    textWord: 'HOME',
   },
   {
     name: 'National Suicide Prevention',
@@ -43,6 +46,9 @@ export function isWebAddress(number: string): boolean {
   return number.includes('.');
 }
 
-export function hotlineHref(number: string): string {
-  return isWebAddress(number) ? `https://${number}` : `tel:${number}`;
+export function hotlineHref(line: Hotline): string {
+  if (isWebAddress(line.number)) return `https://${line.number}`;
+  // "?&body=" is read by both dialects: Android takes the query, iOS the "&body=" part.
+  if (line.textWord) return `sms:${line.number}?&body=${encodeURIComponent(line.textWord)}`;
+  return `tel:${line.number}`;
 }

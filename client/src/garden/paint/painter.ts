@@ -62,7 +62,7 @@ export class GardenPainter {
   private height = 0;
   private dpr = 1;
   private scene: PaintScene = EMPTY;
-  private look: PaintLook = { night: false, raining: false, boost: 0 };
+  private look: PaintLook = { night: false, theme: 'classic', raining: false, boost: 0 };
   private hoveredId = -1;
   private pointer: PaintPointer = { x: 50, y: 50, inside: false };
   private plants: PlantState[] = [];
@@ -194,8 +194,8 @@ export class GardenPainter {
 
   private plantSpriteOf(p: PlantState): Sprite {
     const hovered = p.plant.id === this.hoveredId;
-    const { night, raining } = this.look;
-    const key = `${this.width}x${this.height}@${this.dpr}|${+night}${+raining}${+hovered}`;
+    const { night, theme, raining } = this.look;
+    const key = `${this.width}x${this.height}@${this.dpr}|${+night}${theme}${+raining}${+hovered}`;
     if (!p.sprite || p.spriteKey !== key) {
       const unitX = (this.width * this.dpr) / 100;
       const unitY = (this.height * this.dpr) / 100;
@@ -203,7 +203,7 @@ export class GardenPainter {
         this.make,
         p.plant,
         p.box,
-        { night, raining, hovered },
+        { night, theme, raining, hovered },
         unitX,
         unitY,
         this.dpr,

@@ -1,4 +1,5 @@
 import type { Butterfly, Firefly, Raindrop, Star } from '../ambient';
+import type { GardenTheme } from '../palette';
 import type { GardenPlant } from '../plants';
 
 // What the garden's page side tells its painter (in a worker where the browser allows, on the
@@ -17,6 +18,7 @@ export interface PaintScene {
 
 export interface PaintLook {
   night: boolean;
+  theme: GardenTheme;
   raining: boolean;
   boost: number;
 }

@@ -1,4 +1,5 @@
 import type { Butterfly, Firefly } from '../ambient';
+import { nightPaletteOf, type GardenTheme } from '../palette';
 import { leafPaths, stemPath, type PlantBox } from '../plantGeometry';
 import type { PaintedPlant } from './protocol';
 
@@ -19,11 +20,12 @@ export interface Sprite {
 
 export interface PlantLight {
   night: boolean;
+  theme: GardenTheme;
   raining: boolean;
   hovered: boolean;
 }
 
-const STEM = { day: '#4ade80', night: '#14532d' };
+const DAY_STEM = '#4ade80';
 const TAU = Math.PI * 2;
 
 function context(surface: Surface): Ctx {
@@ -133,7 +135,7 @@ export function plantSprite(
 
   toBox();
   ctx.lineCap = 'round';
-  ctx.strokeStyle = light.night ? STEM.night : STEM.day;
+  ctx.strokeStyle = light.night ? nightPaletteOf(light.theme).stem : DAY_STEM;
   ctx.lineWidth = 0.4 * plant.scale;
   ctx.stroke(new Path2D(stemPath(plant)));
   ctx.lineWidth = 0.3 * plant.scale;

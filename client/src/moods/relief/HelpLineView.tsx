@@ -1,4 +1,4 @@
-import { ArrowLeft, HeartHandshake, Link2, Phone } from 'lucide-react';
+import { ArrowLeft, HeartHandshake, Link2, MessageSquareText, Phone } from 'lucide-react';
 import { currentLanguage, pick } from '@client/app/settings';
 import { vibrate } from '@client/platform/haptics';
 import { hotlineHref, hotlinesFor, isWebAddress } from '../hotlines';
@@ -36,7 +36,8 @@ export function HelpLineView({ onBack }: { onBack: () => void }) {
       <ul className="-mx-1 max-h-[50vh] space-y-3 overflow-y-auto px-1 pb-1">
         {lines.map((line, index) => {
           const web = isWebAddress(line.number);
-          const Icon = web ? Link2 : Phone;
+          const texted = !web && line.textWord !== undefined;
+          const Icon = web ? Link2 : texted ? MessageSquareText : Phone;
           return (
             <li
               key={line.name}
@@ -47,7 +48,7 @@ export function HelpLineView({ onBack }: { onBack: () => void }) {
                 <p className="truncate text-xs text-white/50">{line.desc}</p>
               </div>
               <a
-                href={hotlineHref(line.number)}
+                href={hotlineHref(line)}
                 {...(web && { target: '_blank', rel: 'noopener noreferrer' })}
                 onClick={() => {
                   if (index === 0) vibrate(50);
@@ -55,7 +56,15 @@ export function HelpLineView({ onBack }: { onBack: () => void }) {
                 aria-label={
                   web
                     ? pick(`打开 ${line.name}`, `Open ${line.name}`)
-                    : pick(`拨打 ${line.name}：${line.number}`, `Call ${line.name}: ${line.number}`)
+                    : texted
+                      ? pick(
+                          `发短信 ${line.textWord} 至 ${line.name}：${line.number}`,
+                          `Text ${line.textWord} to ${line.name}: ${line.number}`,
+                        )
+                      : pick(
+                          `拨打 ${line.name}：${line.number}`,
+                          `Call ${line.name}: ${line.number}`,
+                        )
                 }
                 className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-white text-slate-900 shadow-[0_8px_24px_-8px_rgba(255,255,255,0.45)] transition hover:scale-105 active:scale-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
               >

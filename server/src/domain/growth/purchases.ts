@@ -8,7 +8,7 @@ import {
   type ShopItem,
 } from '@contract/shop.js';
 import type { DB } from '../../db/schema.js';
-import { invalid } from '../errors.js';
+import { conflict, invalid } from '../errors.js';
 import type { GrowthContext } from './context.js';
 import { texts } from './texts.js';
 
@@ -40,8 +40,9 @@ async function ownsItem(db: Kysely<DB>, memberId: string, itemId: string): Promi
 
 /**
  * Buys one catalogue item at its price. Returns the seeds actually applied: −price, or 0 when
- * nothing changed (the seeds do not suffice, the item is owned already, or it is free). Anything
- * but a purchase at the catalogue price is refused: earnings come only from activities.
+ * nothing changed (the seeds do not suffice, or it is free). An item owned already is refused as
+ * such, so the losing side of two purchases at once is not told its seeds ran out. Anything but a
+ * purchase at the catalogue price is refused: earnings come only from activities.
  */
 export async function purchaseItem(
   ctx: GrowthContext,
@@ -59,7 +60,9 @@ export async function purchaseItem(
   return ctx.db.transaction().execute(async (trx) => {
     // The member's row lock orders concurrent purchases, so the ownership check holds too.
     await ctx.ledger.lockMember(trx, memberId);
-    if (!isRepeatable(item) && (await ownsItem(trx, memberId, item.id))) return 0;
+    if (!isRepeatable(item) && (await ownsItem(trx, memberId, item.id))) {
+      throw conflict(texts.itemAlreadyOwned);
+    }
     const spending = await ctx.ledger.spend(trx, memberId, item.price, reason, {
       subjectId: item.id,
     });

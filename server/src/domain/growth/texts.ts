@@ -1,3 +1,5 @@
+import { ALREADY_OWNED_TEXT } from '@contract/shop.js';
+
 // The server's own texts for watering and the shop, in Chinese like the other server texts;
 // screens show them unchanged.
 export const texts = {
@@ -10,4 +12,5 @@ export const texts = {
   priceMismatch: '价格与商品不符',
   itemUnknownInInventory: '收藏中包含未知的商品',
   itemNotOwned: '收藏中包含尚未购买的商品',
+  itemAlreadyOwned: ALREADY_OWNED_TEXT.zh,
 } as const;
