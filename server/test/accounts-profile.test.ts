@@ -53,7 +53,7 @@ describeEachDatabase(
         expect([name, foreign.statusCode]).toEqual([name, 403]);
       }
       expect((await profileOf(server, other)).json()).toMatchObject({
-        success: { bio: '正在认真感受生活...' },
+        success: { bio: '' },
       });
     });
 
@@ -190,7 +190,7 @@ describeEachDatabase(
       const young = await update(server, member, { birthday: seventeen, bio: '你好' });
       expect([young.statusCode, young.json()]).toEqual([400, underAge]);
       expect((await profileOf(server, member)).json()).toMatchObject({
-        success: { birthday: seventeen, bio: '正在认真感受生活...', avatar: '🌱' },
+        success: { birthday: seventeen, bio: '', avatar: '🌱' },
       });
 
       // The gate corrects the birthday, with other fields or alone; then the member writes.

@@ -212,7 +212,7 @@ describeEachDatabase('stars, bookmarks, comments and blocks', (get) => {
         id: blocked.id,
         userName: blocked.name,
         avatar: '🌱',
-        bio: '正在认真感受生活...',
+        bio: '',
         level: 1,
         levelTitle: '🌰 种子',
       }),

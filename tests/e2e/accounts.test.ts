@@ -98,7 +98,7 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
 
     // Without the stored session and the cookie, the member signs in again.
     await forgetSession(page);
-    await page.getByRole('dialog', { name: '注册' }).waitFor();
+    await page.getByRole('dialog', { name: '登录' }).waitFor();
     expect(await navBar(page).count()).toBe(0);
     await signInThroughUi(page, member.phone, member.password);
     await page.getByRole('status').getByText('成功').waitFor();
@@ -143,7 +143,7 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
     expect(await signin.getByPlaceholder('请输入密码').inputValue()).toBe('');
 
     // The old password no longer opens the garden.
-    await signin.getByRole('checkbox').click();
+    await signin.getByRole('checkbox').check();
     await signin.getByPlaceholder('请输入密码').fill(member.password);
     await signin.getByRole('button', { name: '进入心灵花园' }).click();
     await signin.getByRole('alert').waitFor();

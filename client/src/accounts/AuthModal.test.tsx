@@ -75,6 +75,16 @@ describe('AuthModal', () => {
     expect(calls).toHaveLength(0);
   });
 
+  it.each([
+    [false, 'false'],
+    [true, 'true'],
+  ])('starts with the agreement ticked only once consent is stored (%s)', (stored, ticked) => {
+    if (stored) localStorage.setItem('velin_agreed_terms', 'true');
+    open('signin');
+    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe(ticked);
+    localStorage.removeItem('velin_agreed_terms');
+  });
+
   it('checks the name 500 ms after the last change and blocks a taken one', async () => {
     const calls = serve((url) => ({
       body: url.pathname.endsWith('check-username-duplicate') ? { success: 1 } : {},

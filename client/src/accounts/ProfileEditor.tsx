@@ -4,6 +4,7 @@ import type { UserProfile } from '@contract/records';
 import { updateProfileAndFetch } from '@client/api/accounts';
 import { listen } from '@client/app/events';
 import { currentLanguage, currentTexts, pick } from '@client/app/settings';
+import { isPlaceholderBio } from '@client/garden/profileRules';
 import { alertDialog } from '@client/platform/dialogs';
 import { pickImageFile } from '@client/platform/images';
 import { PhotoDecodeError, prepareAvatarPhoto } from './avatarPhoto';
@@ -35,7 +36,8 @@ export default function ProfileEditor({ user, onClose, onUpdate }: ProfileEditor
 
   const limit = nameLimit(currentLanguage());
   const name = useLimitedText(user.userName, limit);
-  const bio = useLimitedText(user.bio || '', BIO_MAX);
+  // The app's default bio is offered as a placeholder, never kept as the member's words.
+  const bio = useLimitedText(isPlaceholderBio(user.bio) ? '' : (user.bio ?? ''), BIO_MAX);
   const [avatar, setAvatar] = useState(user.avatar || DEFAULT_AVATAR);
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -182,7 +184,7 @@ export default function ProfileEditor({ user, onClose, onUpdate }: ProfileEditor
                 <textarea
                   id={`${ids}-bio`}
                   rows={2}
-                  placeholder={t.profile.bio_placeholder}
+                  placeholder={t.profile.defaultBio}
                   {...bio.fieldProps}
                   className={`${FIELD} resize-none py-3 leading-6`}
                 />

@@ -1,3 +1,6 @@
+// The server's limit for a post's words, written or edited.
+export const POST_TEXT_MAX = 5000;
+
 /** Characters as the member sees them: an emoji or a CJK character counts once. */
 export function charCount(text: string): number {
   return [...text].length;

@@ -13,7 +13,7 @@ import {
   verifySmsCode,
   type CodeResult,
 } from '@client/api/accounts';
-import { currentTexts } from '@client/app/settings';
+import { currentTexts, hasAgreedTerms } from '@client/app/settings';
 import { vibrate } from '@client/platform/haptics';
 import { WechatLogin } from '@client/platform/wechat';
 import {
@@ -50,7 +50,12 @@ const SUCCESS_PATTERN = [50, 100];
 
 /** The state and actions of the sign-up / sign-in / reset modal. */
 export function useAuthFlow(initialTab: AuthMode, onLoginSuccess: (profile: UserProfile) => void) {
-  const [form, setForm] = useState<FormFields>({ ...START, mode: initialTab });
+  // Consent given once on this device stands for the agreement switch too.
+  const [form, setForm] = useState<FormFields>(() => ({
+    ...START,
+    mode: initialTab,
+    agreed: hasAgreedTerms(),
+  }));
   const [nameStatus, setNameStatus] = useState<NameStatus>('idle');
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);

@@ -92,6 +92,7 @@ function TabBody({ state, actions }: { state: AdminConsoleState; actions: AdminC
       return (
         <PostsTable
           posts={filterPosts(state.posts, state.search)}
+          paging={state.postsPaging}
           acting={state.acting}
           onDelete={actions.removePost}
         />

@@ -11,8 +11,10 @@ import {
   resolveReport,
   type AdminReportEntry,
 } from '@client/api/admin';
-import { deletePost, fetchAllPostsUnfiltered } from '@client/api/posts';
+import { deletePost, fetchAllPostsUnfiltered, fetchOlderPosts } from '@client/api/posts';
 import { isFailure } from '@client/api/safeFetch';
+import type { PagingFooterProps } from '@client/app/paging/PagingFooter';
+import { usePagedList } from '@client/app/paging/usePagedList';
 import { confirmDialog } from '@client/platform/dialogs';
 import { errorMessage, statsOf, ZERO_STATS } from './adminRules';
 import { adminTexts, type AdminTab } from './adminTexts';
@@ -24,6 +26,8 @@ export interface AdminConsoleState {
   tabLoading: boolean;
   reports: AdminReportEntry[];
   posts: Post[];
+  /** Older posts, read as staff scroll the posts table. */
+  postsPaging: PagingFooterProps['paging'];
   users: UserSummary[];
   feedbacks: FeedbackEntry[];
   error: string | undefined;
@@ -55,7 +59,8 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
   const [overviewLoading, setOverviewLoading] = useState(true);
   const [tabLoading, setTabLoading] = useState(false);
   const [reports, setReports] = useState<AdminReportEntry[]>([]);
-  const [posts, setPosts] = useState<Post[]>([]);
+  const postsPaging = usePagedList<Post>((before) => fetchOlderPosts('unfiltered', before));
+  const { items: posts, showFirstPage: setPosts } = postsPaging;
   const [users, setUsers] = useState<UserSummary[]>([]);
   const [feedbacks, setFeedbacks] = useState<FeedbackEntry[]>([]);
   const [error, setError] = useState<string>();
@@ -69,19 +74,22 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
   const currentTab = useRef<AdminTab>('overview');
 
   // Everything after the first answer; the opening load starts here with its spinner already on.
-  const finishOverview = useCallback(async (run: number) => {
-    const reply = await fetchAdminStats();
-    if (isFailure(reply)) {
-      console.error('Fetch Stats Failed', reply);
-      if (run === overviewRun.current) setError(adminTexts.statsError);
-    } else if (run === overviewRun.current) {
-      setStats(statsOf(reply));
-    }
-    const list = await fetchAllPostsUnfiltered();
-    if (run !== overviewRun.current) return;
-    setPosts(list);
-    setOverviewLoading(false);
-  }, []);
+  const finishOverview = useCallback(
+    async (run: number) => {
+      const reply = await fetchAdminStats();
+      if (isFailure(reply)) {
+        console.error('Fetch Stats Failed', reply);
+        if (run === overviewRun.current) setError(adminTexts.statsError);
+      } else if (run === overviewRun.current) {
+        setStats(statsOf(reply));
+      }
+      const list = await fetchAllPostsUnfiltered();
+      if (run !== overviewRun.current) return;
+      setPosts(list);
+      setOverviewLoading(false);
+    },
+    [setPosts],
+  );
 
   const loadOverview = useCallback(() => {
     const run = ++overviewRun.current;
@@ -90,39 +98,42 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
     return finishOverview(run);
   }, [finishOverview]);
 
-  const loadTab = useCallback(async (which: AdminTab) => {
-    const run = ++tabRun.current;
-    const latest = () => run === tabRun.current;
-    setTabLoading(true);
-    setError(undefined);
-    console.log(`[Admin] Loading Data for Tab: ${which}`);
-    try {
-      switch (which) {
-        case 'reports': {
-          const reply = await fetchAdminReports();
-          console.log('[Admin] Reports Data Received:', reply);
-          setReports(listOr<AdminReportEntry>(reply));
-          break;
+  const loadTab = useCallback(
+    async (which: AdminTab) => {
+      const run = ++tabRun.current;
+      const latest = () => run === tabRun.current;
+      setTabLoading(true);
+      setError(undefined);
+      console.log(`[Admin] Loading Data for Tab: ${which}`);
+      try {
+        switch (which) {
+          case 'reports': {
+            const reply = await fetchAdminReports();
+            console.log('[Admin] Reports Data Received:', reply);
+            setReports(listOr<AdminReportEntry>(reply));
+            break;
+          }
+          case 'posts':
+            setPosts(await fetchAllPostsUnfiltered());
+            break;
+          case 'users':
+            setUsers(listOr<UserSummary>(await fetchAdminUsers()));
+            break;
+          case 'feedbacks':
+            setFeedbacks(await fetchFeedbacks());
+            break;
+          case 'overview':
+            break;
         }
-        case 'posts':
-          setPosts(await fetchAllPostsUnfiltered());
-          break;
-        case 'users':
-          setUsers(listOr<UserSummary>(await fetchAdminUsers()));
-          break;
-        case 'feedbacks':
-          setFeedbacks(await fetchFeedbacks());
-          break;
-        case 'overview':
-          break;
+      } catch (failure) {
+        console.error(`[Admin] Fetch ${which} Failed`, failure);
+        if (latest()) setError(adminTexts.tabError(which, errorMessage(failure)));
+      } finally {
+        if (latest()) setTabLoading(false);
       }
-    } catch (failure) {
-      console.error(`[Admin] Fetch ${which} Failed`, failure);
-      if (latest()) setError(adminTexts.tabError(which, errorMessage(failure)));
-    } finally {
-      if (latest()) setTabLoading(false);
-    }
-  }, []);
+    },
+    [setPosts],
+  );
 
   const show = useCallback(
     (next: AdminTab) => {
@@ -185,6 +196,7 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
     tabLoading,
     reports,
     posts,
+    postsPaging,
     users,
     feedbacks,
     error,

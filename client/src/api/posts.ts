@@ -147,6 +147,39 @@ export function fetchAllPostsUnfiltered(): Promise<Post[]> {
   return postsAt('/posts-extra/all/unfiltered');
 }
 
+/** The lists that page with `before`; each one's first page is read by its own call above. */
+export type PagedPostList = 'published' | 'favorites' | 'meadow' | 'unfiltered';
+
+function pagedPath(list: PagedPostList): string | undefined {
+  const id = getSessionUserId();
+  switch (list) {
+    case 'published':
+      return id && `/posts-extra/published/${segment(id)}?`;
+    case 'favorites':
+      return id && `/posts-extra/favorite/${segment(id)}?`;
+    case 'meadow':
+      return `/posts-extra/all?currentUserId=${segment(viewer())}&`;
+    case 'unfiltered':
+      return '/posts-extra/all/unfiltered?';
+  }
+}
+
+/**
+ * The page of `list` older than the cursor `before`. Throws when the server answers no list,
+ * so that a failed read is not taken for the end of the history.
+ */
+export async function fetchOlderPosts(list: PagedPostList, before: string): Promise<Post[]> {
+  const path = pagedPath(list);
+  if (path === undefined) return [];
+  const reply = await safeFetch<typeof PostListReplySchema>(
+    apiUrl(`${path}before=${segment(before)}`),
+  );
+  if (!isGood<Post[]>(reply) || !Array.isArray(reply.success)) {
+    throw new Error(isFailure(reply) ? reply.error : FAILED_TEXT);
+  }
+  return reply.success;
+}
+
 /** Comments of a post in the server's order; `viewerId` is the session's id or "guest". */
 export async function fetchComments(viewerId: string, postId: string): Promise<PostComment[]> {
   const path = `/posts-extra/comments/${segment(viewerId)}/${segment(postId)}`;
@@ -185,6 +218,7 @@ export async function deletePost(postId: string): Promise<boolean> {
     jsonInit<typeof DeletePostBodySchema>('DELETE', { userId: viewer() }),
   );
   if (isFailure(reply)) return false;
+  raise('velin_post_deleted', { postId });
   await announceFeed();
   return true;
 }
@@ -246,14 +280,15 @@ export async function deleteComment(commentId: string): Promise<void> {
 
 // Stars, bookmarks, reports, blocking --------------------------------------------------------
 
-/** The server toggles: the same call gives and takes back a star. */
-export async function addReaction(postId: string, type: string): Promise<void> {
+/** The server toggles: the same call gives and takes back a star. Answers the reward, if any. */
+export async function addReaction(postId: string, type: string): Promise<unknown> {
   const userId = getSessionUserId();
-  if (!userId) return;
-  await safeFetch<typeof StarReplySchema>(
+  if (!userId) return undefined;
+  const reply = await safeFetch<typeof StarReplySchema>(
     apiUrl('/reactions'),
     jsonInit<typeof ReactionBodySchema>('POST', { postId, userId, type }),
   );
+  return isGood(reply) ? reply.success : undefined;
 }
 
 /** Toggles the bookmark on the server; true when it did. */
@@ -266,7 +301,7 @@ export async function toggleFavorite(postId: string): Promise<boolean> {
       jsonInit('POST'),
     );
     if (!isGood(reply)) return false;
-    raise('velin_favorites_updated');
+    raise('velin_favorites_updated', { postId, saved: reply.success.isFavorites });
     return true;
   } catch (error) {
     console.error('Toggle bookmark failed:', error);

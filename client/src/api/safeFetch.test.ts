@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listen } from '@client/app/events';
+import { clearSession, hasSession, setSession } from '@client/app/settings';
+import { isServedOffline } from '@client/app/offlineCache';
 import { NETWORK_TEXT, TIMEOUT_TEXT, safeFetch } from './safeFetch';
 
 function reply(status: number, body: string) {
@@ -21,6 +24,21 @@ describe('safeFetch', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.stubGlobal('fetch', reply(status, body));
     await expect(safeFetch('http://x/api/a')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['with the session still stored', true],
+    ['after another tab forgot the session', false],
+  ])('asks for a sign-in on a 401 %s', async (_name, stored) => {
+    if (stored) setSession('m1');
+    else clearSession();
+    const asked = vi.fn();
+    const off = listen('velin_show_auth_modal', asked);
+    vi.stubGlobal('fetch', reply(401, '{"error":"请先登录"}'));
+    await expect(safeFetch('http://x/api/c')).resolves.toEqual({ error: '请先登录' });
+    off();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(hasSession()).toBe(false);
   });
 
   it('gives the network text when no connection is made', async () => {
@@ -54,5 +72,43 @@ describe('safeFetch', () => {
     expect(aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toEqual({ error: TIMEOUT_TEXT });
+  });
+});
+
+describe('safeFetch without a network', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    clearSession();
+  });
+
+  it('answers the member’s own read with its last reply, and only theirs', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setSession('m1');
+    vi.stubGlobal('fetch', reply(200, '{"success":{"userName":"Ann"}}'));
+    await safeFetch('http://x/api/user-extra/basic/m1');
+    await safeFetch('http://x/api/user-extra/basic/m2');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+
+    await expect(safeFetch('http://x/api/user-extra/basic/m1')).resolves.toEqual({
+      success: { userName: 'Ann' },
+    });
+    expect(isServedOffline()).toBe(true);
+    await expect(safeFetch('http://x/api/user-extra/basic/m2')).resolves.toEqual({
+      error: NETWORK_TEXT,
+    });
+    await expect(
+      safeFetch('http://x/api/user-extra/basic/m1', { method: 'POST' }),
+    ).resolves.toEqual({ error: NETWORK_TEXT });
+
+    // Signed out, nothing is kept to be shown.
+    clearSession();
+    setSession('m1');
+    await expect(safeFetch('http://x/api/user-extra/basic/m1')).resolves.toEqual({
+      error: NETWORK_TEXT,
+    });
   });
 });

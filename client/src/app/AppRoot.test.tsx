@@ -144,7 +144,8 @@ describe('AppRoot', () => {
     fireEvent.click(screen.getByText('gate logout'));
     await flush();
     expect(screen.queryByTestId('gate')).toBeNull();
-    expect(screen.getByTestId('auth').dataset).toMatchObject({ dismiss: 'false', tab: 'signup' });
+    // This device has signed in before: it is offered sign-in, not sign-up.
+    expect(screen.getByTestId('auth').dataset).toMatchObject({ dismiss: 'false', tab: 'signin' });
   });
 
   it('keeps the guest profile and shows no gate when the profile load throws', async () => {

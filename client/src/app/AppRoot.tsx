@@ -9,6 +9,7 @@ import { onKeyboardWillHide, onKeyboardWillShow } from '@client/platform/keyboar
 import { isConfirmedAdult, needsAgeGate } from './ageCheck';
 import { AmbientBackground } from './AmbientBackground';
 import { listen, onProfileUpdated } from './events';
+import { onSessionEndedElsewhere } from './sessionWatch';
 import {
   initialNavState,
   isNavVisible,
@@ -21,12 +22,14 @@ import {
   type PageId,
 } from './navigation';
 import { NavBar } from './NavBar';
+import { OfflineBanner } from './OfflineBanner';
 import { PageView, type PageActions } from './PageView';
 import { removePreloader } from './preloader';
 import {
   currentLanguage,
   hasAgreedTerms,
   hasSession,
+  hasSignedInBefore,
   reloadLanguage,
   storeAgreedTerms,
 } from './settings';
@@ -78,6 +81,17 @@ export function AppRoot() {
     applyStoredTheme();
     return followSystemTheme();
   }, []);
+
+  // Signed out in another tab: ask for a sign-in here too rather than draw pages for nobody.
+  useEffect(
+    () =>
+      onSessionEndedElsewhere(() => {
+        setProfile(undefined);
+        setGateWanted(false);
+        setAuthOpen(true);
+      }),
+    [],
+  );
 
   useEffect(() => {
     document.documentElement.lang = language === 'zh' ? 'zh-CN' : 'en';
@@ -209,6 +223,7 @@ export function AppRoot() {
           />
         </main>
         {navVisible && <NavBar currentPage={nav.page} onNavigate={onNavigate} />}
+        {signedIn && <OfflineBanner />}
 
         <Suspense fallback={null}>
           {gateWanted && !authOpen && (
@@ -220,7 +235,7 @@ export function AppRoot() {
             <div className={LEVEL.auth}>
               <AuthModal
                 canDismiss={signedIn}
-                initialTab={signedIn ? 'signin' : 'signup'}
+                initialTab={signedIn || hasSignedInBefore() ? 'signin' : 'signup'}
                 onClose={() => setAuthOpen(false)}
                 onLoginSuccess={onLoginSuccess}
               />

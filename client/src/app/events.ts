@@ -4,10 +4,12 @@ import type { Post, UserProfile } from '@contract/records';
 export interface AppEvents {
   velin_profile_updated: UserProfile | undefined;
   velin_moods_updated: Post[];
-  velin_favorites_updated: undefined;
+  /** The post whose bookmark changed, when one did. */
+  velin_favorites_updated: { postId: string; saved: boolean } | undefined;
   velin_language_changed: undefined;
   velin_toggle_nav: { hide: boolean } | undefined;
   velin_user_blocked: { blockedUserId: string };
+  velin_post_deleted: { postId: string };
   velin_show_auth_modal: undefined;
 }
 
@@ -19,7 +21,7 @@ const listeners = new Map<AppEventName, Set<Listener<AppEventName>>>();
 /** Calls the listeners at once, in the order they registered, before returning. */
 export function raise<E extends AppEventName>(
   name: E,
-  ...payload: AppEvents[E] extends undefined ? [AppEvents[E]?] : [AppEvents[E]]
+  ...payload: undefined extends AppEvents[E] ? [AppEvents[E]?] : [AppEvents[E]]
 ): void {
   const set = listeners.get(name);
   if (!set) return;

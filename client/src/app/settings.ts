@@ -7,6 +7,9 @@ export const STORAGE_KEYS = {
   language: 'velin_lang',
   theme: 'velin_theme',
   agreedTerms: 'velin_agreed_terms',
+  signedInBefore: 'velin_signed_in_before',
+  offlinePages: 'velin_offline_pages',
+  composerDraft: 'velin_composer_draft',
 } as const;
 
 export type Theme = 'light' | 'dark' | 'system';
@@ -20,9 +23,18 @@ export function hasSession(): boolean {
 }
 export function setSession(userId: string): void {
   storage.set(STORAGE_KEYS.session, userId);
+  // Outlives the session: a returning member is offered sign-in, not sign-up.
+  storage.set(STORAGE_KEYS.signedInBefore, 'true');
 }
+export function hasSignedInBefore(): boolean {
+  return storage.get(STORAGE_KEYS.signedInBefore) === 'true';
+}
+/** Ends the session here, and with it what was kept of the member's own pages and words. */
 export function clearSession(): void {
+  if (storage.get(STORAGE_KEYS.session)) storage.set(STORAGE_KEYS.signedInBefore, 'true');
   storage.remove(STORAGE_KEYS.session);
+  storage.remove(STORAGE_KEYS.offlinePages);
+  storage.remove(STORAGE_KEYS.composerDraft);
 }
 
 // Language: read once at start, switched only through setLanguage.

@@ -1,12 +1,13 @@
 import { Suspense, lazy, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Settings } from 'lucide-react';
-import type { UserProfile } from '@contract/records';
+import type { Post, UserProfile } from '@contract/records';
 import type { NavigateFn } from '@client/app/navigation';
 import { listen, onProfileUpdated } from '@client/app/events';
 import { currentTexts } from '@client/app/settings';
 import { fetchCurrentProfile } from '@client/api/accounts';
 import { fetchTransactions } from '@client/api/garden';
-import { fetchFavoritePosts } from '@client/api/posts';
+import { fetchFavoritePosts, fetchOlderPosts } from '@client/api/posts';
+import { usePagedList } from '@client/app/paging/usePagedList';
 import { InnerGarden } from '@client/garden/InnerGarden';
 import { DailyEnergyCard } from './DailyEnergyCard';
 import { CompassCard, MarketCard } from './EntryCards';
@@ -51,6 +52,8 @@ export function ProfilePage({
   const favorites = useGuardedList(fetchFavoritePosts);
   const history = useGuardedList(fetchTransactions);
   const favoritesLoader = favorites.loader;
+  const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
+  const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
@@ -78,13 +81,23 @@ export function ProfilePage({
         refreshFavorites();
         refreshHistory();
       }),
-      listen('velin_favorites_updated', () => refreshFavorites()),
+      listen('velin_favorites_updated', (change) => {
+        // Older pages outlive the refresh: a post taken out of the bookmarks leaves them here.
+        if (change && !change.saved)
+          setSaved((posts) => posts.filter((p) => p.id !== change.postId));
+        refreshFavorites();
+      }),
     ];
     return () => {
       alive.current = false;
       offs.forEach((off) => off());
     };
-  }, [favoritesLoader]);
+  }, [favoritesLoader, setSaved]);
+
+  // Each read of the first page goes over the older pages already loaded.
+  useEffect(() => {
+    if (!favorites.loading) showSavedPage(favorites.items);
+  }, [favorites.items, favorites.loading, showSavedPage]);
 
   useEffect(() => {
     if (tab === 'saved') favoritesLoader.loadIfStale();
@@ -176,7 +189,11 @@ export function ProfilePage({
                 <MarketCard onOpen={() => onNavigate('shop')} />
               </>
             ) : (
-              <SavedTab favorites={favorites.items} onVisitMeadow={() => onNavigate('community')} />
+              <SavedTab
+                favorites={saved.items}
+                paging={saved}
+                onVisitMeadow={() => onNavigate('community')}
+              />
             )}
           </div>
         </div>

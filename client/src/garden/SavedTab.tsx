@@ -1,15 +1,18 @@
 import { Bookmark } from 'lucide-react';
 import type { Post } from '@contract/records';
+import { PagingFooter, type PagingFooterProps } from '@client/app/paging/PagingFooter';
 import { currentTexts } from '@client/app/settings';
 import { PostCard } from '@client/moods/PostCard';
 
 export interface SavedTabProps {
   favorites: Post[];
+  /** Older bookmarks, read as the member nears the bottom. */
+  paging: PagingFooterProps['paging'];
   onVisitMeadow: () => void;
 }
 
 /** The member's bookmarks, in the order the server gave them. */
-export function SavedTab({ favorites, onVisitMeadow }: SavedTabProps) {
+export function SavedTab({ favorites, paging, onVisitMeadow }: SavedTabProps) {
   const texts = currentTexts().profile;
 
   if (favorites.length === 0) {
@@ -52,17 +55,25 @@ export function SavedTab({ favorites, onVisitMeadow }: SavedTabProps) {
           <PostCard key={post.id} post={post} isBookmarked />
         ))}
       </div>
-      <p className="mt-10 flex items-center justify-center gap-3 text-[11px] font-bold uppercase tracking-[0.22em] text-slate-400 dark:text-slate-500">
-        <span
-          aria-hidden
-          className="h-px w-10 bg-gradient-to-r from-transparent to-slate-300 dark:to-slate-600"
-        />
-        {texts.end_resonance}
-        <span
-          aria-hidden
-          className="h-px w-10 bg-gradient-to-l from-transparent to-slate-300 dark:to-slate-600"
-        />
-      </p>
+      <PagingFooter
+        paging={paging}
+        end={
+          <p
+            data-testid="saved-end"
+            className="mt-10 flex items-center justify-center gap-3 text-[11px] font-bold uppercase tracking-[0.22em] text-slate-400 dark:text-slate-500"
+          >
+            <span
+              aria-hidden
+              className="h-px w-10 bg-gradient-to-r from-transparent to-slate-300 dark:to-slate-600"
+            />
+            {texts.end_resonance}
+            <span
+              aria-hidden
+              className="h-px w-10 bg-gradient-to-l from-transparent to-slate-300 dark:to-slate-600"
+            />
+          </p>
+        }
+      />
     </section>
   );
 }

@@ -17,8 +17,13 @@ export function shownName(userName: string | undefined, traveler: string): strin
   return !userName || DEFAULT_NAMES.has(userName) ? traveler : userName;
 }
 
+/** True when the bio is empty or one the app gave, not words the member wrote. */
+export function isPlaceholderBio(bio: string | undefined): boolean {
+  return !bio || DEFAULT_BIOS.has(bio);
+}
+
 export function shownBio(bio: string | undefined, defaultBio: string): string {
-  return !bio || DEFAULT_BIOS.has(bio) ? defaultBio : bio;
+  return isPlaceholderBio(bio) ? defaultBio : (bio ?? defaultBio);
 }
 
 export type AvatarLook = { kind: 'image'; src: string } | { kind: 'emoji'; text: string };

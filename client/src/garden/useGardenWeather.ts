@@ -3,6 +3,7 @@ import type { Post } from '@contract/records';
 import { waterGarden } from '@client/api/garden';
 import { getSessionUserId } from '@client/app/settings';
 import type { ToastType } from '@client/app/Toast';
+import { celebrateLevelUp } from '@client/moods/celebrate';
 import { vibrate } from '@client/platform/haptics';
 import { turnsThirsty } from './weather';
 
@@ -95,6 +96,7 @@ export function useGardenWeather(
           setBoost(0);
         }, RAIN_MS);
         show('浇水成功！', 'success');
+        celebrateLevelUp(reply.success);
         onWaterSuccess?.();
       } else {
         show(reply.error || '浇水失败，请稍后重试', 'error');

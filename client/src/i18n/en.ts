@@ -5,6 +5,7 @@ export const en: Catalogue = {
   common: {
     active: 'Active',
     offline: 'Offline',
+    offline_banner: 'You are offline: showing what you saw last',
     message: 'Message',
     loading: 'Loading...',
     delete: 'Delete',
@@ -88,6 +89,7 @@ export const en: Catalogue = {
     subtitle: 'Pick a shape that fits your feeling.',
     guided: 'Guided',
     start_typing: 'Start typing...',
+    draft_kept_offline: 'You are offline. Your words are kept as a draft to send once connected.',
     release: 'Release Vibe',
     public: 'Public',
     private: 'Private',

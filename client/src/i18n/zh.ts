@@ -2,6 +2,7 @@ export const zh = {
   common: {
     active: '在线',
     offline: '离线',
+    offline_banner: '当前离线，显示的是上次看到的内容',
     message: '消息',
     loading: '加载中...',
     delete: '删除',
@@ -94,6 +95,7 @@ export const zh = {
     subtitle: '选择一个形状代表你的感受。',
     guided: '引导书写',
     start_typing: '开始书写...',
+    draft_kept_offline: '已离线，文字已存为草稿，联网后再发送',
     release: '释放心语',
     public: '公开',
     private: '私密',

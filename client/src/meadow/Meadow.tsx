@@ -32,7 +32,7 @@ export function Meadow({ onNavigate }: MeadowProps) {
   const [tab, setTab] = useState<MeadowTab>('meadow');
   const [selectedTag, setSelectedTag] = useState<string | undefined>(undefined);
   const [viewer, setViewer] = useState<UserProfile | undefined>(undefined);
-  const { posts, loading, load } = useMeadowStream();
+  const { posts, loading, load, paging } = useMeadowStream();
   const ripples = useRipples();
   const dimmed = useLanternDimming();
   const lanterns = useLanterns();
@@ -96,6 +96,7 @@ export function Meadow({ onNavigate }: MeadowProps) {
             <MeadowStream
               shown={shown}
               loading={loading && posts.length === 0}
+              paging={posts.length > 0 ? paging : undefined}
               onAvatarClick={onAvatarClick}
             />
           ) : (

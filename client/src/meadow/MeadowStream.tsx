@@ -1,5 +1,6 @@
 import { Sprout, Trees } from 'lucide-react';
 import type { Post } from '@contract/records';
+import { PagingFooter, WHOLE_LIST, type PagingFooterProps } from '@client/app/paging/PagingFooter';
 import { currentTexts } from '@client/app/settings';
 import { PostCard } from '@client/moods/PostCard';
 import { splitStream } from './stream';
@@ -44,12 +45,18 @@ interface MeadowStreamProps {
   /** A load is running; with nothing to show yet, the page shows it is growing. */
   loading: boolean;
   onAvatarClick: (userId: string) => void;
+  /** Older pages, read as the member nears the bottom; without it the list is whole. */
+  paging?: PagingFooterProps['paging'] | undefined;
 }
 
 /** The shown posts: three planted memories, then the vine, then the forest's edge. */
-export function MeadowStream({ shown, loading, onAvatarClick }: MeadowStreamProps) {
+export function MeadowStream({ shown, loading, onAvatarClick, paging }: MeadowStreamProps) {
   const t = currentTexts().community;
-  if (shown.length === 0) return loading ? <GrowingMeadow /> : <EmptyMeadow />;
+  if (shown.length === 0) {
+    if (loading) return <GrowingMeadow />;
+    // A tag with no post in the pages read so far may still have older ones.
+    return paging?.hasMore ? <PagingFooter paging={paging} end={null} /> : <EmptyMeadow />;
+  }
   const { planted, timeline } = splitStream(shown);
   return (
     <div>
@@ -74,12 +81,20 @@ export function MeadowStream({ shown, loading, onAvatarClick }: MeadowStreamProp
 
       {timeline.length > 0 && <VineTimeline posts={timeline} onAvatarClick={onAvatarClick} />}
 
-      <div className="mt-14 flex flex-col items-center gap-3 text-center text-sm font-semibold text-slate-400 dark:text-slate-500">
-        <span className="flex h-11 w-11 items-center justify-center rounded-full bg-emerald-50 text-emerald-500 ring-1 ring-emerald-100 dark:bg-emerald-950/50 dark:text-emerald-400 dark:ring-emerald-900">
-          <Trees aria-hidden className="h-5 w-5" />
-        </span>
-        {t.end_flow}
-      </div>
+      <PagingFooter
+        paging={paging ?? WHOLE_LIST}
+        end={
+          <div
+            data-testid="meadow-end"
+            className="mt-14 flex flex-col items-center gap-3 text-center text-sm font-semibold text-slate-400 dark:text-slate-500"
+          >
+            <span className="flex h-11 w-11 items-center justify-center rounded-full bg-emerald-50 text-emerald-500 ring-1 ring-emerald-100 dark:bg-emerald-950/50 dark:text-emerald-400 dark:ring-emerald-900">
+              <Trees aria-hidden className="h-5 w-5" />
+            </span>
+            {t.end_flow}
+          </div>
+        }
+      />
     </div>
   );
 }

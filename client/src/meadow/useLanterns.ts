@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { releaseSeeds, type ReleaseSeedsReply } from '@client/api/seeds';
+import { celebrateLevelUp } from '@client/moods/celebrate';
 import { currentTexts } from '@client/app/settings';
 import { vibrate } from '@client/platform/haptics';
 import {
@@ -67,6 +68,7 @@ export function useLanterns() {
     }
     if (!mounted.current) return;
     show({ message: releaseMessage(kind, reply, currentTexts()), type: kind });
+    celebrateLevelUp(reply?.success);
 
     const ids = new Set(batch.map((p) => p.id));
     const timer = setTimeout(() => {

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Post } from '@contract/records';
-import { fetchAllPosts } from '@client/api/posts';
+import { fetchAllPosts, fetchOlderPosts } from '@client/api/posts';
 import { listen } from '@client/app/events';
+import { usePagedList } from '@client/app/paging/usePagedList';
 
-/** Everybody's posts for the viewer; read again after the viewer blocks somebody. */
+/** Everybody's posts for the viewer, page by page; read again after the viewer blocks somebody. */
 export function useMeadowStream() {
-  const [posts, setPosts] = useState<Post[]>([]);
+  const paging = usePagedList<Post>((before) => fetchOlderPosts('meadow', before));
+  const { showFirstPage, setItems } = paging;
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
   // A block that lands while a load is running must not be answered by that older list.
@@ -21,7 +23,7 @@ export function useMeadowStream() {
         again.current = false;
         try {
           const list = await fetchAllPosts();
-          if (mounted.current) setPosts(list);
+          if (mounted.current) showFirstPage(list);
         } catch (error) {
           console.error('加载社区动态失败:', error);
         }
@@ -30,13 +32,15 @@ export function useMeadowStream() {
       running.current = false;
       if (mounted.current) setLoading(false);
     }
-  }, []);
+  }, [showFirstPage]);
 
   useEffect(() => {
     mounted.current = true;
     void load();
     const off = listen('velin_user_blocked', ({ blockedUserId }) => {
       console.log('用户被拉黑，刷新社区列表:', blockedUserId);
+      // Older pages are kept through a refresh: the blocked member's posts leave them here.
+      setItems((posts) => posts.filter((post) => post.userId !== blockedUserId));
       if (running.current) again.current = true;
       else void load();
     });
@@ -44,7 +48,7 @@ export function useMeadowStream() {
       mounted.current = false;
       off();
     };
-  }, [load]);
+  }, [load, setItems]);
 
-  return { posts, loading, load };
+  return { posts: paging.items, loading, load, paging };
 }

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { Check, Globe, Loader2, Lock } from 'lucide-react';
 import type { Post } from '@contract/records';
 import { useLimitedText } from '@client/accounts/useLimitedText';
-import { charCount } from '@client/accounts/textLimits';
+import { charCount, POST_TEXT_MAX } from '@client/accounts/textLimits';
 import { editPost } from '@client/api/posts';
 import { isFailure } from '@client/api/safeFetch';
 import { currentTexts } from '@client/app/settings';
@@ -16,8 +16,7 @@ import '@client/accounts/sheet.css';
 import { useOverlay } from '@client/app/overlay/useOverlay';
 import { SheetCloseButton } from '@client/app/SheetCloseButton';
 
-// The server's limit for a post's words.
-export const EDIT_TEXT_MAX = 5000;
+export const EDIT_TEXT_MAX = POST_TEXT_MAX;
 
 export interface EditPostSheetProps {
   post: Post;

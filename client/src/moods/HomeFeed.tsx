@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Post, UserProfile } from '@contract/records';
 import { fetchCurrentProfile } from '@client/api/accounts';
-import { fetchPublishedPosts } from '@client/api/posts';
+import { fetchOlderPosts, fetchPublishedPosts } from '@client/api/posts';
 import {
   checkIn,
   fetchDailyTask,
@@ -11,6 +11,7 @@ import {
 import { listen, onMoodsUpdated, onProfileUpdated } from '@client/app/events';
 import type { NavigateFn } from '@client/app/navigation';
 import { PullToRefreshIndicator } from '@client/app/PullToRefreshIndicator';
+import { usePagedList } from '@client/app/paging/usePagedList';
 import { currentLanguage, currentTexts, pick } from '@client/app/settings';
 import { useMemberSheet } from '@client/social/useMemberSheet';
 import { RewardCelebration } from './RewardCelebration';
@@ -84,7 +85,8 @@ function wantsCompass(profile: UserProfile | undefined): boolean {
 
 /** The first page a member sees each day: greeting, rituals, and the journal of their posts. */
 export function HomeFeed({ onNavigate }: HomeFeedProps) {
-  const [posts, setPosts] = useState<Post[]>([]);
+  const journal = usePagedList<Post>((before) => fetchOlderPosts('published', before));
+  const { showFirstPage } = journal;
   const [profile, setProfile] = useState<UserProfile | undefined>(undefined);
   const [timeOfDay, setTimeOfDay] = useState<TimeOfDay>('');
   const [challenge, setChallenge] = useState<DailyChallenge | undefined>(undefined);
@@ -99,23 +101,26 @@ export function HomeFeed({ onNavigate }: HomeFeedProps) {
   const accepting = useRef(false);
   const checkingIn = useRef(false);
 
-  const apply = useCallback((data: FeedData | undefined) => {
-    if (!data) {
-      setChallenge(undefined);
-      return;
-    }
-    setPosts(data.posts);
-    setProfile(data.profile);
-    setCheckedIn(checkedInTodayByText(data.profile));
-    setTimeOfDay(timeOfDayFor(new Date().getHours()));
-    if (data.task) {
-      task.current = data.task;
-      setChallenge(challengeFrom(data.task, currentLanguage()));
-    } else {
-      console.warn('Daily task API returned no data');
-      setChallenge(undefined);
-    }
-  }, []);
+  const apply = useCallback(
+    (data: FeedData | undefined) => {
+      if (!data) {
+        setChallenge(undefined);
+        return;
+      }
+      showFirstPage(data.posts);
+      setProfile(data.profile);
+      setCheckedIn(checkedInTodayByText(data.profile));
+      setTimeOfDay(timeOfDayFor(new Date().getHours()));
+      if (data.task) {
+        task.current = data.task;
+        setChallenge(challengeFrom(data.task, currentLanguage()));
+      } else {
+        console.warn('Daily task API returned no data');
+        setChallenge(undefined);
+      }
+    },
+    [showFirstPage],
+  );
 
   const load = useCallback(() => loadFeedData().then(apply), [apply]);
 
@@ -126,7 +131,7 @@ export function HomeFeed({ onNavigate }: HomeFeedProps) {
   useEffect(() => {
     const offs = [
       onProfileUpdated((fresh) => setProfile(fresh)),
-      onMoodsUpdated((personal) => setPosts(personal)),
+      onMoodsUpdated((personal) => showFirstPage(personal)),
       listen('velin_language_changed', () => {
         if (task.current) {
           setChallenge(challengeFrom(task.current, currentLanguage()));
@@ -151,7 +156,7 @@ export function HomeFeed({ onNavigate }: HomeFeedProps) {
       }),
     ];
     return () => offs.forEach((off) => off());
-  }, []);
+  }, [showFirstPage]);
 
   const { pull, refreshing, handlers } = usePullToRefresh(load);
 
@@ -254,7 +259,8 @@ export function HomeFeed({ onNavigate }: HomeFeedProps) {
               {texts.feed.my_journal}
             </h2>
             <JournalTimeline
-              posts={posts}
+              posts={journal.items}
+              paging={journal}
               profile={profile}
               onAvatarClick={onAvatarClick}
               onOpenPost={(post) => onNavigate('post_detail', post)}

@@ -1,4 +1,5 @@
 import type { Post, UserProfile } from '@contract/records';
+import { PagingFooter, WHOLE_LIST, type PagingFooterProps } from '@client/app/paging/PagingFooter';
 import { currentTexts, pick } from '@client/app/settings';
 import { PostCard } from './PostCard';
 
@@ -8,10 +9,11 @@ export interface JournalTimelineProps {
   onAvatarClick: (userId?: string) => void;
   /** Opens one entry on its own page, comments open. */
   onOpenPost: (post: Post) => void;
+  /** Older pages load as the member nears the bottom; without it the list is whole. */
+  paging?: PagingFooterProps['paging'];
 }
 
 const NEUTRAL = '#94a3b8';
-
 function EmptyJournal() {
   const t = currentTexts().feed;
   return (
@@ -47,6 +49,7 @@ export function JournalTimeline({
   profile,
   onAvatarClick,
   onOpenPost,
+  paging,
 }: JournalTimelineProps) {
   const t = currentTexts().feed;
   const openLabel = pick('查看详情', 'Open post');
@@ -104,13 +107,21 @@ export function JournalTimeline({
           );
         })}
       </ol>
-      <div className="mt-4 flex items-center justify-center gap-3 pb-4">
-        <span aria-hidden className="h-px w-10 bg-slate-200 dark:bg-slate-700" />
-        <span className="text-[11px] font-bold uppercase tracking-[0.25em] text-slate-300 dark:text-slate-600">
-          {t.end_chronicle}
-        </span>
-        <span aria-hidden className="h-px w-10 bg-slate-200 dark:bg-slate-700" />
-      </div>
+      <PagingFooter
+        paging={paging ?? WHOLE_LIST}
+        end={
+          <div
+            data-testid="journal-end"
+            className="mt-4 flex items-center justify-center gap-3 pb-4"
+          >
+            <span aria-hidden className="h-px w-10 bg-slate-200 dark:bg-slate-700" />
+            <span className="text-[11px] font-bold uppercase tracking-[0.25em] text-slate-300 dark:text-slate-600">
+              {t.end_chronicle}
+            </span>
+            <span aria-hidden className="h-px w-10 bg-slate-200 dark:bg-slate-700" />
+          </div>
+        }
+      />
     </div>
   );
 }

@@ -22,6 +22,7 @@ function open(props: Partial<Parameters<typeof MoodComposer>[0]> = {}) {
 }
 
 beforeEach(() => {
+  localStorage.clear();
   setLanguage('en');
   window.velinNative = { haptics: { vibrate } };
 });
@@ -55,6 +56,22 @@ describe('MoodComposer in mood mode', () => {
     fireEvent.click(button('Back to moods'));
     fireEvent.click(button('Close'));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps unsent words as a draft that the next composer opens on, counting them', () => {
+    open();
+    fireEvent.click(button('Cloudy'));
+    type('rain on the window');
+    fireEvent.click(button('Nature'));
+    expect(screen.getByText('18/5000')).toBeTruthy();
+    cleanup();
+
+    open();
+    expect(screen.getByRole('heading').textContent).toBe("It’s okay. What's heavy on your mind?");
+    expect(textField().value).toBe('rain on the window');
+    expect(pressedTags()).toEqual(['Nature']);
+    type('x'.repeat(5001));
+    expect(textField().value).toBe('rain on the window');
   });
 
   it('takes three tags at most, hinting for two seconds at a fourth', async () => {

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RequestStatus } from '@contract/records';
 import { createPost } from '@client/api/posts';
+import { currentTexts } from '@client/app/settings';
 import { Toast, type ToastType } from '@client/app/Toast';
+import { storage } from '@client/platform/storage';
 import { vibrate } from '@client/platform/haptics';
 import { decodeImage, pickImageFile, type DecodedImage } from '@client/platform/images';
 import { analyzeMood } from './analyzeMood';
@@ -12,6 +14,7 @@ import {
   type AttachedMedia,
   type ComposerMode,
 } from './composer/release';
+import { dropDraft, readDraft, writeDraft, type ComposerDraft } from './composer/draftStore';
 import { MoodGlow } from './composer/MoodGlow';
 import { MoodGrid } from './composer/MoodGrid';
 import { WritingScreen } from './composer/WritingScreen';
@@ -44,6 +47,17 @@ interface ToastState {
   visible: boolean;
 }
 
+function restorableDraft(): (ComposerDraft & { optionId: MoodOption['id'] }) | undefined {
+  const draft = readDraft(storage);
+  const option = moodOptions().find((o) => o.id === draft?.optionId);
+  return draft && option ? { ...draft, optionId: option.id } : undefined;
+}
+
+// Offline, the words are not lost: they wait as the draft.
+function refusalToast(message: string): [string, ToastType] {
+  return navigator.onLine ? [message, 'error'] : [currentTexts().create.draft_kept_offline, 'info'];
+}
+
 const TAG_HINT_MS = 2000;
 const ERROR_RESET_MS = 2000;
 
@@ -55,11 +69,15 @@ export function MoodComposer({
   kindnessChallenge,
 }: MoodComposerProps) {
   const kindness = initialMode === 'kindness';
-  const [step, setStep] = useState<Step>(kindness ? 'compose' : 'select-mood');
-  const [optionId, setOptionId] = useState<MoodOption['id']>(kindness ? 'kindness' : 'happy');
-  const [text, setText] = useState('');
-  const [tags, setTags] = useState<string[]>([]);
-  const [isPublic, setIsPublic] = useState(kindness);
+  // A mood post left unsent (offline, or the page closed) comes back where it was left.
+  const [saved] = useState(() => (kindness ? undefined : restorableDraft()));
+  const [step, setStep] = useState<Step>(kindness || saved ? 'compose' : 'select-mood');
+  const [optionId, setOptionId] = useState<MoodOption['id']>(
+    kindness ? 'kindness' : (saved?.optionId ?? 'happy'),
+  );
+  const [text, setText] = useState(saved?.text ?? '');
+  const [tags, setTags] = useState<string[]>(saved?.tags ?? []);
+  const [isPublic, setIsPublic] = useState(saved?.isPublic ?? kindness);
   const [media, setMedia] = useState<AttachedMedia | undefined>(undefined);
   const [status, setStatus] = useState<RequestStatus>('IDLE');
   const [cropSource, setCropSource] = useState<DecodedImage | undefined>(undefined);
@@ -78,6 +96,9 @@ export function MoodComposer({
     },
     [],
   );
+  useEffect(() => {
+    if (!kindness) writeDraft(storage, { optionId, text, tags, isPublic });
+  }, [kindness, optionId, text, tags, isPublic]);
   // A picture leaves the cropper one way or another; its decoded copy goes with it.
   useEffect(() => () => cropSource?.release(), [cropSource]);
 
@@ -133,6 +154,7 @@ export function MoodComposer({
     try {
       const reading = await analyzeMood(draft.text);
       const outcome = outcomeOf(await createPost(buildPost(draft, reading)));
+      if (outcome.kind !== 'refused') dropDraft(storage);
       switch (outcome.kind) {
         case 'reward':
           setStatus('SUCCESS');
@@ -145,13 +167,14 @@ export function MoodComposer({
         case 'refused':
           releasing.current = false;
           setStatus('ERROR');
-          showToast(outcome.message);
+          showToast(...refusalToast(outcome.message));
           return;
       }
     } catch (error) {
       console.error('[MoodComposer] release failed:', error);
       releasing.current = false;
       setStatus('ERROR');
+      if (!navigator.onLine) showToast(...refusalToast(''));
       resetTimer.current = setTimeout(() => setStatus('IDLE'), ERROR_RESET_MS);
     }
   };

@@ -11,6 +11,8 @@ import { Lock, Sparkles } from 'lucide-react';
 import { isEditable } from '@contract/posts';
 import type { Post } from '@contract/records';
 import { currentTexts, pick } from '@client/app/settings';
+import { AvatarFrame } from '@client/garden/AvatarFrame';
+import { useLeafFrame } from '@client/garden/ownedItems';
 import { CardAvatar } from './CardAvatar';
 import { CommentThread } from './CommentThread';
 import { ImageViewer } from './ImageViewer';
@@ -91,6 +93,7 @@ export function PostCard({
   const chip = sentimentChipOf(post);
   const name = displayName(post.userName);
   const avatarPicture = postAvatarIsPicture(post.userAvatar) ? post.userAvatar : undefined;
+  const framed = useLeafFrame(post.userId);
   const openAuthor = onAvatarClick && post.userId ? () => onAvatarClick(post.userId) : undefined;
   const isVideo = post.mediaType === 'video';
   const moodEmoji = post.analysis?.emoji || post.emoji;
@@ -124,14 +127,16 @@ export function PostCard({
       <div className="relative p-5">
         <header className="flex items-start gap-3">
           <div className="relative shrink-0">
-            <CardAvatar
-              picture={avatarPicture}
-              emoji={postAvatarEmoji(post)}
-              size={40}
-              label={name}
-              onClick={openAuthor}
-              ringColor={withAlpha(color, 0.5)}
-            />
+            <AvatarFrame on={framed}>
+              <CardAvatar
+                picture={avatarPicture}
+                emoji={postAvatarEmoji(post)}
+                size={40}
+                label={name}
+                onClick={openAuthor}
+                ringColor={withAlpha(color, 0.5)}
+              />
+            </AvatarFrame>
             {moodEmoji && moodEmoji !== postAvatarEmoji(post) && (
               <span
                 aria-hidden

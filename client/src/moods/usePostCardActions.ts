@@ -12,6 +12,7 @@ import { currentTexts, getSessionUserId, pick } from '@client/app/settings';
 import { alertDialog, confirmDialog } from '@client/platform/dialogs';
 import { vibrate } from '@client/platform/haptics';
 import { showCardToast } from './cardToast';
+import { celebrateLevelUp } from './celebrate';
 import { countsOf, displayName, flipLike, type CardCounts } from './postCardHelpers';
 
 const BLOCKED_TOAST_MS = 2000;
@@ -38,7 +39,7 @@ export function usePostCardActions(post: Post, isBookmarked: boolean, isDetailVi
   const like = () => {
     setCounts((c) => ({ ...c, ...flipLike(c) }));
     // The server toggles; its answer does not undo the star.
-    void addReaction(post.id, 'star');
+    void addReaction(post.id, 'star').then(celebrateLevelUp);
   };
 
   const bookmark = async () => {

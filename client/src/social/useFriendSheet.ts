@@ -4,6 +4,7 @@ import { waterGarden } from '@client/api/garden';
 import { fetchUserDetail, type UserDetail } from '@client/api/social';
 import { getSessionUserId } from '@client/app/settings';
 import type { ToastType } from '@client/app/Toast';
+import { celebrateLevelUp } from '@client/moods/celebrate';
 import { vibrate } from '@client/platform/haptics';
 
 export type SheetAction = 'add' | 'chat' | 'delete';
@@ -80,6 +81,7 @@ export function useFriendSheet(friend: UserSummary, onAction: SheetActionHandler
       if (reply.success) {
         setWateredId(id);
         show('浇水成功！', 'success');
+        celebrateLevelUp(reply.success);
       } else {
         show(reply.error || '浇水失败，请稍后重试', 'error');
       }

@@ -213,7 +213,7 @@ export async function signUpThroughUi(
   const name = options.name ?? newName();
   const password = options.password ?? 'garden-123';
   const dialog = page.getByRole('dialog', { name: '注册' });
-  await dialog.getByRole('checkbox').click();
+  await dialog.getByRole('checkbox').check();
   await dialog.getByPlaceholder('我们该怎么称呼你？').fill(name);
   await dialog.getByPlaceholder('手机号').fill(phone);
   const before = await outboxSize(server);
@@ -236,7 +236,7 @@ export async function signInThroughUi(page: Page, phone: string, password: strin
   await auth.getByRole('button', { name: '登录', exact: true }).click();
   const signin = page.getByRole('dialog', { name: '登录' });
   if ((await signin.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') {
-    await signin.getByRole('checkbox').click();
+    await signin.getByRole('checkbox').check();
   }
   await signin.getByPlaceholder('手机号').fill(phone);
   await signin.getByPlaceholder('请输入密码').fill(password);

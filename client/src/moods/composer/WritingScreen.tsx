@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import type { RequestStatus } from '@contract/records';
+import { charCount, limitedEdit, POST_TEXT_MAX } from '@client/accounts/textLimits';
 import { currentTexts, pick } from '@client/app/settings';
 import type { MoodOption } from '../moods';
 import { ComposerFooter } from './ComposerFooter';
@@ -75,12 +76,17 @@ export function WritingScreen(props: WritingScreenProps) {
 
         <textarea
           value={props.text}
-          onChange={(event) => props.onTextChange(event.target.value)}
+          onChange={(event) =>
+            props.onTextChange(limitedEdit(props.text, event.target.value, POST_TEXT_MAX))
+          }
           placeholder={t.start_typing}
           aria-labelledby="composer-heading"
           autoFocus
           className="min-h-[120px] w-full flex-1 resize-none bg-transparent text-lg leading-relaxed text-slate-800 caret-slate-900 outline-none placeholder:text-slate-400/80 dark:text-slate-100 dark:caret-white dark:placeholder:text-slate-500"
         />
+        <p className="mb-2 text-right text-[11px] font-semibold tabular-nums text-slate-400 dark:text-slate-500">
+          {charCount(props.text)}/{POST_TEXT_MAX}
+        </p>
 
         <TagPicker
           selected={props.tags}

@@ -23,7 +23,7 @@ import { endAllSessions } from './sessions.js';
 import { NAME_MAX, checkName, checkPassword, checkPhone } from './rules.js';
 import { texts } from './texts.js';
 
-const NEW_MEMBER = { avatar: '🌱', bio: '正在认真感受生活...' };
+const NEW_MEMBER = { avatar: '🌱', bio: '' };
 
 function newMemberRow(ctx: AccountContext, name: string) {
   const now = ctx.now();
