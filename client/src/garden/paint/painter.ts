@@ -89,7 +89,7 @@ export class GardenPainter {
     private readonly clock: FrameClock,
   ) {
     const get = (surface: Surface) => {
-      const ctx = surface.getContext('2d') as Ctx | null;
+      const ctx = surface.getContext('2d');
       if (!ctx) throw new Error('2D canvas unavailable');
       return ctx;
     };

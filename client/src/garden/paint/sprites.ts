@@ -29,7 +29,7 @@ const DAY_STEM = '#4ade80';
 const TAU = Math.PI * 2;
 
 function context(surface: Surface): Ctx {
-  const ctx = surface.getContext('2d') as Ctx | null;
+  const ctx = surface.getContext('2d');
   if (!ctx) throw new Error('2D canvas unavailable');
   return ctx;
 }
