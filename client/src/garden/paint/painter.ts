@@ -6,6 +6,7 @@ import type { PaintCanvases, PaintLook, PaintPointer, PaintScene, PaintedPlant }
 import {
   butterflySprites,
   cloudSprite,
+  context,
   dropSprite,
   fireflySprite,
   plantSprite,
@@ -88,12 +89,11 @@ export class GardenPainter {
     private readonly make: MakeSurface,
     private readonly clock: FrameClock,
   ) {
-    const get = (surface: Surface) => {
-      const ctx = surface.getContext('2d');
-      if (!ctx) throw new Error('2D canvas unavailable');
-      return ctx;
+    this.ctx = {
+      sky: context(canvases.sky),
+      swarm: context(canvases.swarm),
+      ground: context(canvases.ground),
     };
-    this.ctx = { sky: get(canvases.sky), swarm: get(canvases.swarm), ground: get(canvases.ground) };
   }
 
   /** `calm` (reduced motion) holds the endless motions still; changes still ease. */

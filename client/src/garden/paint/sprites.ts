@@ -28,8 +28,10 @@ export interface PlantLight {
 const DAY_STEM = '#4ade80';
 const TAU = Math.PI * 2;
 
-function context(surface: Surface): Ctx {
-  const ctx = surface.getContext('2d');
+// The same call either way; split so that each kind of canvas picks its own 2D overload.
+export function context(surface: Surface): Ctx {
+  const ctx =
+    'transferControlToOffscreen' in surface ? surface.getContext('2d') : surface.getContext('2d');
   if (!ctx) throw new Error('2D canvas unavailable');
   return ctx;
 }
