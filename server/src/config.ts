@@ -38,6 +38,8 @@ export interface Config {
   workers: number;
   /** log2 of scrypt's N for new password hashes (VELIN_SCRYPT_COST); tests set it lower. */
   scryptCost: number;
+  /** Copies of hot reads kept per process (VELIN_COPIES=off: every read goes to the database). */
+  copies: boolean;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -53,6 +55,12 @@ function scryptCostSetting(value: string | undefined): number {
   const { min, max } = SCRYPT_COST_RANGE;
   if (cost < min || cost > max) throw new Error(`VELIN_SCRYPT_COST must be from ${min} to ${max}`);
   return cost;
+}
+
+function copiesSetting(value: string | undefined): boolean {
+  const choice = value?.trim().toLowerCase() || 'on';
+  if (choice !== 'on' && choice !== 'off') throw new Error('VELIN_COPIES must be "on" or "off"');
+  return choice === 'on';
 }
 
 function workersSetting(value: string | undefined): number {
@@ -123,6 +131,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     cardSecret: env.VELIN_CARD_SECRET || undefined,
     workers: workersSetting(env.VELIN_WORKERS),
     scryptCost: scryptCostSetting(env.VELIN_SCRYPT_COST),
+    copies: copiesSetting(env.VELIN_COPIES),
   };
 }
 

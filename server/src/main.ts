@@ -18,6 +18,7 @@ function open(config: Config) {
     url: config.databaseUrl,
     sqlitePath: path.join(config.dataDir, 'velin.db'),
     poolSize: Math.max(PG_CONNECTIONS_PER_PROCESS_MIN, Math.ceil(PG_CONNECTIONS / config.workers)),
+    copies: config.copies,
   });
 }
 

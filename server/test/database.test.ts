@@ -4,7 +4,8 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { fixedQuery, openDatabase } from '@server/db/database.js';
+import { openDatabase } from '@server/db/database.js';
+import { fixedQuery } from '@server/db/fixedQuery.js';
 import { describeEachDatabase } from './support/harness.js';
 
 const memberRows = fixedQuery((db, lastSeenAfter: number, limit: number) =>

@@ -30,7 +30,11 @@ describe.skipIf(!pgUrl)('two servers sharing one PostgreSQL', () => {
     first = await startTestServer('postgres');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-test-second-'));
     // Its own pool, clock and data folder: nothing is shared but the database.
-    const database = openDatabase({ url: first.databaseUrl, poolSize: 10 });
+    const database = openDatabase({
+      url: first.databaseUrl,
+      poolSize: 10,
+      copies: first.config.copies,
+    });
     const app = await buildApp({
       config: { ...first.config, dataDir, clientDir: path.join(dataDir, 'no-client') },
       database,

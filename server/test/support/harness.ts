@@ -79,12 +79,15 @@ export async function startTestServer(
     VELIN_TIME_ZONE: 'Asia/Shanghai',
     VELIN_CLIENT_DIR: path.join(dataDir, 'no-client'),
     VELIN_SCRYPT_COST: TEST_SCRYPT_COST,
+    // CI runs the suite a second time with the copies off.
+    VELIN_COPIES: process.env.VELIN_COPIES,
     ...env,
   });
   const database = openDatabase({
     url: pgDb?.url,
     sqlitePath: path.join(dataDir, 'velin.db'),
     poolSize: 10,
+    copies: config.copies,
   });
   await migrateToLatest(database);
   const clock = new ManualClock(START_TIME);

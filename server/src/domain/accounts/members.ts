@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import unhomoglyph from 'unhomoglyph';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import type { MembersTable } from '../../db/tables/accounts.js';
 

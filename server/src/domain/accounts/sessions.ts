@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 
 const DAY_MS = 86_400_000;

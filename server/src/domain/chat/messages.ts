@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { ChatMessage } from '@contract/records.js';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import type { MessagesTable } from '../../db/tables/chat.js';
 import { conflict, forbidden } from '../errors.js';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { GardenVisitor } from '@contract/records.js';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import { conflict, forbidden } from '../errors.js';
 import { expandMediaRef } from '../../media/addresses.js';

@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import { PAGE_MAX } from '@contract/posts.js';
 import type { Post } from '@contract/records.js';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import type { PostsTable } from '../../db/tables/posts.js';
 import { expandMediaRef, mediaAddress } from '../../media/addresses.js';
@@ -207,9 +207,12 @@ function feedPageOf(feed: Feed['kind'], anonymous: boolean, cursor: CursorShape)
 
 /** Room beyond a page for the posts of members a reader blocks. */
 const MEADOW_COPY = PAGE_MAX + 50;
-const firstMeadowPage = meadowCopy(MEADOW_COPY, (db) =>
-  feedPageOf('meadow', true, 'none')(db, '', '', 0, '', MEADOW_COPY),
-);
+
+/** The rows of the Meadow's copy; exported so that its stamp's triggers can be checked. */
+export const meadowCopyQuery = (db: Kysely<DB>) =>
+  feedQuery(db, 'meadow', true, 'none', '', '', 0, '', MEADOW_COPY);
+
+const firstMeadowPage = meadowCopy(MEADOW_COPY, fixedQuery(meadowCopyQuery));
 
 // The Meadow's rows are shared by every reader, and so is each one's post (unstarred and not
 // bookmarked), frozen so that no reader's reply can change another's.

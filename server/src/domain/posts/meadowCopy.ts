@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
+import { copiesOn, stampedCopies, type Stamped } from '../../db/stampedCopy.js';
 
 /**
  * What one reader needs beside the shared posts, in one small query: the feed stamp (its
@@ -56,7 +57,6 @@ export interface ReaderPage<R> {
 }
 
 interface Copy<R> {
-  stamp: number;
   rows: R[];
   /** Stars and bookmarks of the copy's posts are all made from this moment on. */
   since: number;
@@ -64,44 +64,30 @@ interface Copy<R> {
 
 type CopyRow = { id: string; author_id: string; created_at: number };
 
+// The Meadow has one copy per database handle.
+const MEADOW = 'meadow';
+
 /**
  * The Meadow's first page out of a copy of its newest `keep` public posts that each process
  * keeps, instead of reading and decoding the same rows for every reader. Each read checks the
  * database's feed stamp first (see migration 0010), so a change made by any process shows at the
  * next read. `load` reads the newest `keep` public posts. Returns undefined when the copy cannot
- * answer: the reader blocks so many authors that the page reaches past it, or the stamp is gone.
+ * answer: the reader blocks so many authors that the page reaches past it, the stamp is gone, or
+ * copies are off.
  */
 export function meadowCopy<R extends CopyRow>(
   keep: number,
   load: (db: Kysely<DB>) => Promise<R[]>,
 ) {
-  const copies = new WeakMap<Kysely<DB>, Copy<R>>();
-  // One load per stamp, however many readers find the copy old at the same moment.
-  const loads = new WeakMap<Kysely<DB>, { stamp: number; copy: Promise<Copy<R>> }>();
+  const copies = stampedCopies<typeof MEADOW, Copy<R>>();
 
-  const copyAt = (db: Kysely<DB>, stamp: number): Copy<R> | Promise<Copy<R>> => {
-    const current = copies.get(db);
-    if (current?.stamp === stamp) return current;
-    const running = loads.get(db);
-    if (running?.stamp === stamp) return running.copy;
-    const copy = load(db).then(
-      (rows) => {
-        const oldest = rows.at(-1);
-        const since = oldest ? Number(oldest.created_at) - CLOCK_SLACK_MS : Number.MAX_SAFE_INTEGER;
-        const loaded = { stamp, rows, since };
-        // A slower load for an older stamp never replaces a newer copy.
-        if ((copies.get(db)?.stamp ?? -1) < stamp) copies.set(db, loaded);
-        if (loads.get(db)?.stamp === stamp) loads.delete(db);
-        return loaded;
-      },
-      (failure: unknown) => {
-        if (loads.get(db)?.stamp === stamp) loads.delete(db);
-        throw failure;
-      },
-    );
-    loads.set(db, { stamp, copy });
-    return copy;
-  };
+  const copyAt = (db: Kysely<DB>, stamp: number) =>
+    copies.at(db, MEADOW, stamp, async () => {
+      const rows = await load(db);
+      const oldest = rows.at(-1);
+      const since = oldest ? Number(oldest.created_at) - CLOCK_SLACK_MS : Number.MAX_SAFE_INTEGER;
+      return { rows, since };
+    });
 
   const stateOf = async (db: Kysely<DB>, reader: string, since: number) => {
     let stamp: number | undefined;
@@ -123,22 +109,26 @@ export function meadowCopy<R extends CopyRow>(
     reader: string,
     limit: number,
   ): Promise<ReaderPage<R> | undefined> => {
+    if (!copiesOn(db)) return undefined;
     // The reader's stars and bookmarks are read from the time the copy on hand begins. When the
     // copy turns out old and the new one begins earlier (posts were deleted), read them again.
-    let copy = copies.get(db);
+    let copy: Stamped<Copy<R>> | undefined = copies.latest(db, MEADOW);
     for (let pass = 0; pass < 3; pass++) {
-      const since = copy?.since ?? Number.MAX_SAFE_INTEGER;
+      const since = copy?.value.since ?? Number.MAX_SAFE_INTEGER;
       const state = await stateOf(db, reader, since);
       if (state.stamp === undefined || !Number.isSafeInteger(state.stamp)) return undefined;
-      if (copy?.stamp !== state.stamp) copy = await copyAt(db, state.stamp);
-      if (copy.since < since) continue;
+      if (copy?.stamp !== state.stamp) {
+        copy = { stamp: state.stamp, value: await copyAt(db, state.stamp) };
+      }
+      const { value } = copy;
+      if (value.since < since) continue;
 
       const rows: R[] = [];
-      for (const row of copy.rows) {
+      for (const row of value.rows) {
         if (rows.length === limit) break;
         if (!state.blocked.has(row.author_id)) rows.push(row);
       }
-      if (rows.length < limit && copy.rows.length === keep) return undefined;
+      if (rows.length < limit && value.rows.length === keep) return undefined;
       return { rows, starred: state.starred, bookmarked: state.bookmarked };
     }
     return undefined;

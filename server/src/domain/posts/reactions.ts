@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import { notFound } from '../errors.js';
 import { hasActivityFor, rewardOf, type Reward } from '../seeds/ledger.js';

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { FriendStatus, UserSummary } from '@contract/records.js';
-import { fixedQuery } from '../../db/database.js';
+import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import { toUserSummary } from '../posts/blocks.js';
 import {
