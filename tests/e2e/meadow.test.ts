@@ -2,22 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './support/browser.js';
 import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
-import { publishAs } from './support/content.js';
+import { publishPublic } from './support/content.js';
 import { useBrowserSuite } from './support/suite.js';
-
-/** A public post written through the API, as the composer would send it. */
-async function publishPost(author: Session, content: string, tags: string[]): Promise<string> {
-  return publishAs(author, {
-    userName: author.member.name,
-    userAvatar: '🌾',
-    content,
-    timestamp: Date.now(),
-    analysis: { sentiment: '平静', emoji: '😌', colorHex: '#34d399', supportiveMessage: '真好' },
-    isKindnessPost: false,
-    isPublic: true,
-    tags,
-  });
-}
 
 async function seedsOf(session: Session): Promise<number> {
   const reply = await session.api.call<{ success: { totalSeeds: number } }>(
@@ -47,8 +33,8 @@ describe.skipIf(!chromiumPath)('the Meadow', () => {
   });
 
   it('shows a member’s post under its tag chip, and all posts once the chip is tapped again', async () => {
-    const sleepy = await publishPost(author, '昨晚终于睡了一个好觉。', ['Sleep', 'Health']);
-    const busy = await publishPost(author, '项目上线了，松了一口气。', ['Work']);
+    const sleepy = await publishPublic(author, '昨晚终于睡了一个好觉。', ['Sleep', 'Health']);
+    const busy = await publishPublic(author, '项目上线了，松了一口气。', ['Work']);
     const page = await e2e.pageAs(reader);
     await openMeadow(page);
     await card(page, sleepy).waitFor();
@@ -121,8 +107,8 @@ describe.skipIf(!chromiumPath)('the Meadow', () => {
 
   it('hides a member’s posts from the Meadow once the reader blocks them from a card', async () => {
     const other = await signUpThroughApi(e2e.server);
-    const stays = await publishPost(other, '今天给花浇了水。', ['Nature']);
-    const goes = await publishPost(author, '想念海边的风。', ['Life']);
+    const stays = await publishPublic(other, '今天给花浇了水。', ['Nature']);
+    const goes = await publishPublic(author, '想念海边的风。', ['Life']);
     const page = await e2e.pageAs(reader);
     page.on('dialog', (dialog) => void dialog.accept());
     await openMeadow(page);

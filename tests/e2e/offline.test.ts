@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
+import { signUpThroughApi, waitForStart } from './support/accounts.js';
 import { chromiumPath, snapshot } from './support/browser.js';
-import { publishAs } from './support/content.js';
+import { publishPublic } from './support/content.js';
 import { allowBrowserErrors } from './support/guard.js';
 import { useBrowserSuite } from './support/suite.js';
-
-async function publish(author: Session, content: string): Promise<string> {
-  return publishAs(author, {
-    userName: author.member.name,
-    userAvatar: '🌾',
-    content,
-    timestamp: Date.now(),
-    analysis: { sentiment: '平静', emoji: '😌', colorHex: '#34d399', supportiveMessage: '真好' },
-    isKindnessPost: false,
-    isPublic: true,
-    tags: ['Life'],
-  });
-}
 
 /** Resolves once the service worker controls the page, so that a reload offline is served. */
 async function workerInControl(page: Page): Promise<void> {
@@ -39,7 +26,7 @@ describe.skipIf(!chromiumPath)('offline and the moments around a session', () =>
   it('greets a member offline with their kept journal, says so, and keeps a draft to send later', async () => {
     allowBrowserErrors(/ERR_INTERNET_DISCONNECTED/, /safeFetch failed for /);
     const session = await signUpThroughApi(e2e.server);
-    await publish(session, '海边的风很轻。');
+    await publishPublic(session, '海边的风很轻。');
     const page = await e2e.openHome(session);
     await page.getByText('海边的风很轻。').first().waitFor();
     await page.getByText(session.member.name).first().waitFor();
@@ -108,7 +95,7 @@ describe.skipIf(!chromiumPath)('offline and the moments around a session', () =>
   it('tells the reader that a member blocked from a Meadow card is blocked', async () => {
     const author = await signUpThroughApi(e2e.server);
     const reader = await signUpThroughApi(e2e.server);
-    const postId = await publish(author, '山里下了第一场雪。');
+    const postId = await publishPublic(author, '山里下了第一场雪。');
     const page = await e2e.pageAs(reader, { storage: { velin_lang: 'en' } });
     page.on('dialog', (dialog) => void dialog.accept());
     await page.goto('/');

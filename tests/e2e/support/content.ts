@@ -31,3 +31,17 @@ export async function befriend(x: Session, y: Session): Promise<void> {
     throw new Error(`friendship refused: ${JSON.stringify([sent.body, accepted.body])}`);
   }
 }
+
+/** A public post written through the API, as the composer would send it. */
+export function publishPublic(author: Session, content: string, tags = ['Life']): Promise<string> {
+  return publishAs(author, {
+    userName: author.member.name,
+    userAvatar: '🌾',
+    content,
+    timestamp: Date.now(),
+    analysis: { sentiment: '平静', emoji: '😌', colorHex: '#34d399', supportiveMessage: '真好' },
+    isKindnessPost: false,
+    isPublic: true,
+    tags,
+  });
+}
