@@ -143,6 +143,9 @@ describe.skipIf(!chromiumPath)('the social circle', () => {
     await editor.getByRole('textbox').fill('河边的朋友');
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.waitFor({ state: 'detached' });
+    // The remark leads the row, B's own name beside it.
+    const remarked = hubRow(pageA, FRIENDS, b.member.name).getByRole('button').first();
+    await expect.poll(() => remarked.textContent()).toContain(`河边的朋友 ${b.member.name}`);
     await hubRow(pageA, FRIENDS, b.member.name).getByRole('button', { name: '备注' }).click();
     expect(await editor.getByRole('textbox').inputValue()).toBe('河边的朋友');
     await editor.getByRole('button', { name: '取消' }).click();

@@ -50,11 +50,11 @@ describe('catalogue shape', () => {
     expect(Object.fromEntries(enLeaves)).toEqual(Object.fromEntries(zhLeaves));
   });
 
-  it.each(languages)('%s holds 438 keys: appName and 437 in 25 sections', (_, tree) => {
+  it.each(languages)('%s holds 444 keys: appName and 443 in 25 sections', (_, tree) => {
     const leaves = leavesOf(tree);
     const sections = Object.keys(tree).filter((key) => key !== 'appName');
-    expect(leaves).toHaveLength(438);
-    expect(leaves.filter(([path]) => path !== 'appName')).toHaveLength(437);
+    expect(leaves).toHaveLength(444);
+    expect(leaves.filter(([path]) => path !== 'appName')).toHaveLength(443);
     expect(sections).toHaveLength(25);
     expect(typeof tree.appName).toBe('string');
     expect(leaves.filter(([, kind]) => kind === 'not a catalogue value')).toEqual([]);

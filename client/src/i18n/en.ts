@@ -518,6 +518,12 @@ export const en: Catalogue = {
     peer_line_dismiss: 'Got it',
     off_platform_warning:
       'This message seems to move the talk elsewhere. Keep your personal details safe: no phone number, address or money transfers to people you barely know.',
+    day_today: 'Today',
+    day_yesterday: 'Yesterday',
+    weekdays: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    date_this_year: '{month} {day}',
+    date_other_year: '{month} {day}, {year}',
   },
   data: {
     export_data: 'Export my data',

@@ -502,6 +502,12 @@ export const zh = {
     peer_line_dismiss: '知道了',
     off_platform_warning:
       '对方似乎想转到站外联系。请保护好个人信息，不要轻易透露电话、住址或转账。',
+    day_today: '今天',
+    day_yesterday: '昨天',
+    weekdays: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
+    months: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
+    date_this_year: '{month}{day}日',
+    date_other_year: '{year}年{month}{day}日',
   },
   data: {
     export_data: '导出我的数据',

@@ -198,4 +198,29 @@ describe('DirectChat safety', () => {
     expect(received?.dataset.mine).toBe('false');
     expect(within(received!).getByTestId('off-platform-warning')).toBe(warnings[0]);
   });
+
+  it('puts a day line over the first message of each day and names a friend by the remark', async () => {
+    const today = new Date();
+    const on = (daysAgo: number, hour: number, text: string): ChatMessage => ({
+      ...message(text),
+      timestamp: new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() - daysAgo,
+        hour,
+      ).getTime(),
+    });
+    openChat(
+      () => [on(1, 9, '昨晚好'), on(1, 22, '睡了吗'), on(0, 0, '早安')],
+      undefined,
+      friend({ remark: '邻居' }),
+    );
+    await screen.findByText('早安');
+    expect(screen.getAllByRole('separator').map((line) => line.getAttribute('aria-label'))).toEqual(
+      ['昨天', '今天'],
+    );
+    expect(bubbles()).toEqual(['昨晚好', '睡了吗', '早安']);
+    const title = screen.getByRole('heading', { level: 1 });
+    expect(title.textContent).toBe('邻居 小溪');
+  });
 });

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { Fragment, Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { looksOffPlatform } from '@contract/chat';
 import type { UserSummary } from '@contract/records';
 import { imageStoragePrefix } from '@client/api/config';
@@ -6,7 +6,9 @@ import { Toast } from '@client/app/Toast';
 import { getSessionUserId } from '@client/app/settings';
 import { storage } from '@client/platform/storage';
 import { pickImageFile } from '@client/platform/images';
-import { ChatHeader, ChatInputBar, EmojiPanel, MessageBubble } from './chatParts';
+import { groupByDay } from './chatDays';
+import { ChatHeader, ChatInputBar, DaySeparator, EmojiPanel, MessageBubble } from './chatParts';
+import { friendName } from './friendName';
 import { isMine, isPictureMessage } from './chatRules';
 import { PeerSupportLine } from './chatSafety';
 import { markPeerNoticeSeen, peerNoticeDue } from './peerNotice';
@@ -30,6 +32,7 @@ export function DirectChat(props: DirectChatProps) {
 
 function ChatPanel({ friend, onBack }: DirectChatProps) {
   const chat = useDirectChat(friend.id);
+  const name = friendName(friend);
   const end = useRef<HTMLDivElement>(null);
   const height = useChatViewport(end);
   const [reliefOpen, setReliefOpen] = useState(false);
@@ -59,7 +62,7 @@ function ChatPanel({ friend, onBack }: DirectChatProps) {
 
   return (
     <section
-      aria-label={friend.userName}
+      aria-label={name.main}
       data-testid="direct-chat"
       style={{ height }}
       className="fixed inset-x-0 top-0 z-[60] flex flex-col overflow-hidden bg-gradient-to-b from-orange-50 via-[#fffaf7] to-violet-50 dark:from-slate-950 dark:via-slate-950 dark:to-indigo-950"
@@ -81,22 +84,27 @@ function ChatPanel({ friend, onBack }: DirectChatProps) {
         )}
         <ol
           aria-live="polite"
-          aria-label={friend.userName}
+          aria-label={name.main}
           className="mx-auto flex w-full max-w-2xl flex-col gap-3 px-4 pt-5"
         >
-          {chat.messages.map((message) => {
-            const mine = isMine(message, friend.id);
-            const picture = isPictureMessage(message.text, imageStoragePrefix);
-            return (
-              <MessageBubble
-                key={message.id}
-                message={message}
-                mine={mine}
-                picture={picture}
-                offPlatform={!mine && !picture && looksOffPlatform(message.text)}
-              />
-            );
-          })}
+          {groupByDay(chat.messages).map((day) => (
+            <Fragment key={day.key}>
+              <DaySeparator label={day.label} />
+              {day.messages.map((message) => {
+                const mine = isMine(message, friend.id);
+                const picture = isPictureMessage(message.text, imageStoragePrefix);
+                return (
+                  <MessageBubble
+                    key={message.id}
+                    message={message}
+                    mine={mine}
+                    picture={picture}
+                    offPlatform={!mine && !picture && looksOffPlatform(message.text)}
+                  />
+                );
+              })}
+            </Fragment>
+          ))}
         </ol>
         <div ref={end} aria-hidden className="h-4" />
       </div>

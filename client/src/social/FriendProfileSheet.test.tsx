@@ -118,6 +118,12 @@ describe('FriendProfileSheet', () => {
     expect(within(sheet()).getByRole('button', { name: 'Water Garden' })).toBeTruthy();
   });
 
+  it('titles a friend with a remark by the remark, the own name beside it', async () => {
+    open(() => ({ body: { success: fullDetail } }), { shown: friend({ remark: '老同学' }) });
+    const title = await within(sheet()).findByRole('heading', { name: '老同学 小溪' });
+    expect(sheet().getAttribute('aria-labelledby')).toBe(title.id);
+  });
+
   it('shows what it can when the detail cannot be read', async () => {
     open(() => ({ status: 500, body: { error: 'boom' } }), {
       // 85 exactly is not highlighted; a member without fit shows only the word.

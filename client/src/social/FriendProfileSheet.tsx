@@ -7,6 +7,8 @@ import { currentLanguage, currentTexts, pick } from '@client/app/settings';
 import { Toast } from '@client/app/Toast';
 import { InnerGarden } from '@client/garden/InnerGarden';
 import { friendGardenMoods, gardenProfileFor } from './friendGarden';
+import { friendName } from './friendName';
+import { FriendNameLabel } from './FriendNameLabel';
 import { isHighMatch } from './matchScore';
 import { MemberAvatar } from './MemberAvatar';
 import { isLongAvatar, levelWordOf } from './memberFilter';
@@ -47,6 +49,7 @@ export function FriendProfileSheet({
 
   const moods = useMemo(() => friendGardenMoods(friend.id), [friend.id]);
   const gardenProfile = gardenProfileFor(friend);
+  const name = friendName(friend);
   const archetype = soulArchetypeFor(friend.soulArchetype);
   const latest = (zh ? detail?.latestPostType : detail?.latestPostTypeEn) ?? '';
   const kinds = (zh ? detail?.allPostTypes : detail?.allPostTypesEn) ?? [];
@@ -65,7 +68,9 @@ export function FriendProfileSheet({
       <div
         role="dialog"
         aria-modal="true"
-        {...(sheet.loading ? { 'aria-label': friend.userName } : { 'aria-labelledby': titleId })}
+        {...(sheet.loading
+          ? { 'aria-label': [name.main, name.own].filter(Boolean).join(' ') }
+          : { 'aria-labelledby': titleId })}
         tabIndex={-1}
         data-testid="friend-sheet"
         className="velin-rise relative flex max-h-[90dvh] w-full max-w-md flex-col overflow-hidden rounded-t-[2.25rem] bg-paper shadow-[0_-20px_60px_-20px_rgba(15,23,42,0.5)] outline-none sm:rounded-[2.25rem] dark:bg-slate-900 dark:shadow-[0_0_0_1px_rgba(255,255,255,0.06),0_30px_80px_-20px_rgba(0,0,0,0.9)]"
@@ -109,7 +114,10 @@ export function FriendProfileSheet({
                 id={titleId}
                 className="mt-4 text-2xl font-black tracking-tight text-slate-800 dark:text-slate-50"
               >
-                {friend.userName}
+                <FriendNameLabel
+                  member={friend}
+                  ownClassName="ml-0.5 text-sm font-semibold text-slate-400 dark:text-slate-500"
+                />
               </h2>
               <p className="mt-0.5 font-mono text-[11px] text-slate-400 dark:text-slate-500">
                 ID:{friend.id}

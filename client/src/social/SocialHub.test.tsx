@@ -111,6 +111,21 @@ describe('SocialHub', () => {
     expect(screen.getByRole('heading', { name: '灵魂推荐' })).toBeTruthy();
   });
 
+  it('names a friend by the remark, with the own name beside it, and finds them by it', async () => {
+    const world = {
+      friends: [member('f1', 'Luna', { remark: '老同学' }), member('f2', 'Willow')],
+      sent: [],
+      received: [],
+      suggestions: [],
+    };
+    renderHub(world);
+    const row = (await screen.findByText('老同学', { exact: false })).closest('li')!;
+    expect(row.dataset.memberId).toBe('f1');
+    expect(within(row).getByText('Luna')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('寻找灵魂...'), { target: { value: '同学' } });
+    expect(screen.getAllByRole('listitem').map((li) => li.dataset.memberId)).toEqual(['f1']);
+  });
+
   it('accepts a request, reloads, and celebrates for five seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const world: World = {

@@ -3,6 +3,7 @@ import { ArrowLeft, ImagePlus, Loader2, SendHorizontal, Smile, Sparkles } from '
 import type { ChatMessage, UserSummary } from '@contract/records';
 import { pick } from '@client/app/settings';
 import { chatEmojis } from './chatEmojis';
+import { FriendNameLabel } from './FriendNameLabel';
 import { OffPlatformWarning } from './chatSafety';
 import { isChatAvatarPicture, messageTime } from './chatRules';
 
@@ -36,7 +37,10 @@ export function ChatHeader({ friend, onBack }: { friend: UserSummary; onBack: ()
         </span>
         <div className="min-w-0 flex-1">
           <h1 className="truncate text-base font-black tracking-tight text-slate-800 dark:text-slate-50">
-            {friend.userName}
+            <FriendNameLabel
+              member={friend}
+              ownClassName="ml-0.5 text-xs font-semibold text-slate-400 dark:text-slate-500"
+            />
           </h1>
           {/* English whatever the language. */}
           <p
@@ -66,6 +70,22 @@ interface BubbleProps {
   picture: boolean;
   /** A received text that seems to take the talk elsewhere gets a gentle warning. */
   offPlatform?: boolean;
+}
+
+/** A quiet centred line over the first message of a day; its role keeps it out of the messages. */
+export function DaySeparator({ label }: { label: string }) {
+  return (
+    <li role="separator" aria-label={label} className="flex items-center gap-3 py-1">
+      <span aria-hidden className="h-px flex-1 bg-slate-300/50 dark:bg-white/10" />
+      <span
+        aria-hidden
+        className="text-[11px] font-bold tracking-wide text-slate-400 dark:text-slate-500"
+      >
+        {label}
+      </span>
+      <span aria-hidden className="h-px flex-1 bg-slate-300/50 dark:bg-white/10" />
+    </li>
+  );
 }
 
 export function MessageBubble({ message, mine, picture, offPlatform = false }: BubbleProps) {

@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Check, Loader2, MessageCircle, PenLine, Undo2, UserPlus, X, Zap } from 'lucide-react';
 import type { UserSummary } from '@contract/records';
 import { currentTexts } from '@client/app/settings';
+import { FriendNameLabel } from './FriendNameLabel';
 import { MemberAvatar } from './MemberAvatar';
 
 // Each archetype's halo around a face in the lists.
@@ -80,7 +81,10 @@ export function MemberRow({ member, index, subline, onOpen, children }: MemberRo
         />
         <span className="min-w-0 flex-1">
           <span className="block truncate text-[15px] font-black text-slate-800 dark:text-slate-100">
-            {member.userName}
+            <FriendNameLabel
+              member={member}
+              ownClassName="ml-0.5 text-xs font-semibold text-slate-400 dark:text-slate-500"
+            />
           </span>
           <span className="mt-0.5 block truncate text-xs font-semibold text-slate-400 dark:text-slate-500">
             {subline}

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { filterByName, isLongAvatar, isPictureAvatar, levelWordOf } from './memberFilter';
 
-type Entry = { id: string; userName: string };
+type Entry = { id: string; userName: string; remark?: string };
 
 const entries: Entry[] = [
   { id: '1', userName: 'Luna Star' },
   { id: '2', userName: 'MOONLIGHT' },
   { id: '3', userName: '' },
   { id: '4', userName: '小月亮' },
-  { id: '5', userName: 'willow' },
+  { id: '5', userName: 'willow', remark: 'Old Friend' },
   // A record the server sent without a name at all.
   { id: '6' } as Entry,
 ];
@@ -24,6 +24,7 @@ describe('the hub’s filter', () => {
     ['a letter several names share, in their order', 'L', ['1', '2', '5']],
     ['Chinese', '月亮', ['4']],
     ['a text nobody’s name holds', 'zz', []],
+    ['a remark, letter case aside', 'old fr', ['5']],
   ])('%s', (_, search, expected) => {
     expect(ids(filterByName(entries, search))).toEqual(expected);
   });

@@ -1,17 +1,20 @@
 import type { UserSummary } from '@contract/records';
 
 /**
- * The entries whose name contains the search text, letter case aside, in their order. An entry
- * without a name never shows, not even for an empty search.
+ * The entries whose name or remark contains the search text, letter case aside, in their order.
+ * An entry without a name never shows, not even for an empty search.
  */
-export function filterByName<T extends Pick<UserSummary, 'userName'>>(
+export function filterByName<T extends Pick<UserSummary, 'userName' | 'remark'>>(
   entries: readonly T[],
   search: string,
 ): T[] {
   const needle = search.toLowerCase();
   return entries.filter((entry) => {
     const name = typeof entry.userName === 'string' ? entry.userName : '';
-    return name !== '' && name.toLowerCase().includes(needle);
+    const remark = typeof entry.remark === 'string' ? entry.remark : '';
+    return (
+      name !== '' && (name.toLowerCase().includes(needle) || remark.toLowerCase().includes(needle))
+    );
   });
 }
 
