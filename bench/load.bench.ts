@@ -146,7 +146,7 @@ async function runStep(
     timers.push(first);
   };
   for (const m of members) {
-    every(BADGE_EVERY_MS, () => call(m, `/user-extra/friend-request-received/${m.id}`));
+    every(BADGE_EVERY_MS, () => call(m, `/user-extra/badges/${m.id}`));
     every(CHAT_EVERY_MS, () => call(m, `/messages/${m.id}/${m.friend}`));
     every(POST_EVERY_MS, () =>
       call(m, '/posts', {

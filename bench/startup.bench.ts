@@ -6,6 +6,9 @@
 // design and not load time. Scrolling: 100 public post cards (written into the database before
 // the server starts), frame intervals from
 // requestAnimationFrame while the wheel scrolls, without and with 4× CPU throttling.
+// Phone: the same visits under a phone's limits (slow 4G: 150 ms round trip, 1.6 Mbps down,
+// 750 Kbps up; 4× CPU): first paints, the consent button usable, the profile's blocking time,
+// and the garden's frame intervals beside a blank page's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +17,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { SPLASH_FINISH_MS } from '../client/src/app/SplashScreen.js';
+import { AWAKE_MS } from '../client/src/garden/paint/painter.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { seedDatabase } from '../server/src/seed/seed.js';
@@ -222,6 +226,179 @@ async function meadow(browser: Browser, server: RunningServer, reader: Session) 
   return { cards, results };
 }
 
+const SLOW_4G = { latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 };
+
+/** A fresh page under a phone's network and CPU limits, caches off. */
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.latency,
+    downloadThroughput: SLOW_4G.down,
+    uploadThroughput: SLOW_4G.up,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+const fcp = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+
+// Texts, not functions: the bundler's name helpers do not exist in the page.
+// From the start of navigation: the first moment the consent button is fully shown and is what
+// a tap at its centre lands on.
+const WATCH_CONSENT = `(() => {
+  const check = () => {
+    const button = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent.trim() === '同意并继续',
+    );
+    if (button) {
+      const box = button.getBoundingClientRect();
+      let shown = 1;
+      for (let el = button; el; el = el.parentElement) shown *= Number(getComputedStyle(el).opacity);
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (shown > 0.99 && hit && button.contains(hit) && !button.closest('[inert]')) {
+        window.__consentUsable = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+})()`;
+const START_FRAMES = `(() => {
+  window.__frames = [];
+  let last = 0;
+  const tick = (t) => {
+    if (last) window.__frames.push(t - last);
+    last = t;
+    window.__raf = requestAnimationFrame(tick);
+  };
+  window.__raf = requestAnimationFrame(tick);
+})()`;
+const STOP_FRAMES = `(() => {
+  cancelAnimationFrame(window.__raf);
+  return window.__frames;
+})()`;
+
+async function framesWhile(page: Page, act: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(START_FRAMES);
+  await act();
+  return page.evaluate<number[]>(STOP_FRAMES);
+}
+
+/** Two seconds of frames with the pointer resting at (x, y), from `settle` ms after it came. */
+async function stillFrames(page: Page, x: number, y: number, settle = 0): Promise<number[]> {
+  await page.mouse.move(x, y);
+  await page.waitForTimeout(settle);
+  return framesWhile(page, () => page.waitForTimeout(2000));
+}
+
+interface PhoneResults {
+  firstFcp: number[];
+  consent: number[];
+  homeFcp: number[];
+  tbt: number[];
+  longest: number[];
+  blank: number[];
+  still: number[];
+  sweep: number[];
+}
+
+async function phone(
+  browser: Browser,
+  server: RunningServer,
+  member: Session,
+): Promise<PhoneResults> {
+  const out: PhoneResults = {
+    firstFcp: [],
+    consent: [],
+    homeFcp: [],
+    tbt: [],
+    longest: [],
+    blank: [],
+    still: [],
+    sweep: [],
+  };
+  for (let run = 0; run < RUNS; run++) {
+    // A newcomer: splash, then the consent dialog over the sign-up form.
+    const newcomer = await phoneContext(browser, server, {});
+    await newcomer.addInitScript(WATCH_CONSENT);
+    const first = await throttledPage(newcomer);
+    await first.goto('/');
+    // Polled from here: the page's policy refuses the in-page evaluation a waitForFunction needs.
+    const deadline = Date.now() + 30_000;
+    while ((await first.evaluate<number | null>('window.__consentUsable ?? null')) === null) {
+      if (Date.now() > deadline) throw new Error('the consent button never became usable');
+      await first.waitForTimeout(100);
+    }
+    out.firstFcp.push(await fcp(first));
+    out.consent.push(await first.evaluate<number>('window.__consentUsable'));
+    await newcomer.close();
+
+    // A member: home, then the profile page with its garden.
+    const context = await phoneContext(
+      browser,
+      server,
+      { velin_current_session: member.id, velin_agreed_terms: 'true' },
+      member,
+    );
+    const page = await throttledPage(context);
+    await page.goto('/');
+    await page
+      .locator('[data-testid="app-layer"][data-started="true"]')
+      .waitFor({ timeout: 30_000 });
+    out.homeFcp.push(await fcp(page));
+    await page.evaluate(WATCH_LONG_TASKS);
+    await page.getByTestId('nav-phone').getByRole('button', { name: '我的', exact: true }).click();
+    await page.getByTestId('profile-page').waitFor({ timeout: 30_000 });
+    const garden = page.locator('.velin-garden').first();
+    await garden.waitFor({ timeout: 30_000 });
+    // Settled: two seconds without a long task (the painter's first frames included).
+    let seen = -1;
+    for (;;) {
+      await page.waitForTimeout(2000);
+      const count = await page.evaluate<number>('window.__longTasks.length');
+      if (count === seen) break;
+      seen = count;
+    }
+    const tasks = await page.evaluate<number[]>('window.__longTasks');
+    out.tbt.push(tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
+    out.longest.push(Math.max(0, ...tasks));
+
+    const box = await garden.boundingBox();
+    if (!box) throw new Error('the garden has no box');
+    await garden.scrollIntoViewIfNeeded();
+    const inView = (await garden.boundingBox()) ?? box;
+    const cx = inView.x + inView.width / 2;
+    const cy = inView.y + inView.height / 2;
+    // Resting: the garden's motions play on for a while after the pointer stops.
+    out.still.push(...(await stillFrames(page, cx, cy, AWAKE_MS + 1500)));
+    out.sweep.push(
+      ...(await framesWhile(page, async () => {
+        for (let i = 0; i <= 120; i++) {
+          const f = Math.abs(((i / 30) % 2) - 1);
+          await page.mouse.move(inView.x + 10 + f * (inView.width - 20), cy + 20 * Math.sin(i / 7));
+          await page.waitForTimeout(16);
+        }
+      })),
+    );
+    await page.goto('about:blank');
+    out.blank.push(...(await stillFrames(page, cx, cy)));
+    await context.close();
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   if (!args['no-build']) {
     await build({
@@ -252,6 +429,28 @@ async function main(): Promise<void> {
       `  sign-in dialog usable         ${ms(quantile(usable, 0.5))} / ${ms(Math.max(...usable))}` +
         `  (after the ${SPLASH_FINISH_MS} ms splash)`,
     );
+    const author = members[0] && (await signIn(server, members[0]));
+    if (!author) throw new Error('seeding made no members');
+    const m = await phone(browser, server, author);
+    const mid = (values: number[]) => ms(quantile(values, 0.5));
+    const frames = (values: number[]) =>
+      `${mid(values)} / ${ms(quantile(values, 0.95))} / ${ms(quantile(values, 0.99))}`;
+    console.log(`\nPhone (slow 4G, 4× CPU), ${RUNS} visits (median / worst):`);
+    const rows: [string, string, string][] = [
+      ['first screen FCP', `${mid(m.firstFcp)} / ${ms(Math.max(...m.firstFcp))}`, '< 1800 ms'],
+      ['home FCP', `${mid(m.homeFcp)} / ${ms(Math.max(...m.homeFcp))}`, '< 1800 ms'],
+      ['consent button usable', `${mid(m.consent)} / ${ms(Math.max(...m.consent))}`, '< 3500 ms'],
+      ['profile TBT', `${mid(m.tbt)} / ${ms(Math.max(...m.tbt))}`, '< 200 ms'],
+      ['profile longest task', `${mid(m.longest)} / ${ms(Math.max(...m.longest))}`, '≤ 50 ms'],
+      ['blank page frame (med/p95/p99)', frames(m.blank), ''],
+      ['garden, pointer still', frames(m.still), '= blank page'],
+      ['garden, pointer sweeping', frames(m.sweep), ''],
+    ];
+    console.log(`  | ${'measure'.padEnd(30)} | ${'result'.padEnd(30)} | target     |`);
+    console.log(`  |${'-'.repeat(32)}|${'-'.repeat(32)}|------------|`);
+    for (const [name, value, target] of rows)
+      console.log(`  | ${name.padEnd(30)} | ${value.padEnd(30)} | ${target.padEnd(10)} |`);
+
     const { cards, results } = await meadow(browser, server, reader);
     console.log(
       `\nMeadow scrolling with ${cards} post cards (frame interval median / p95 / worst):`,

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
@@ -6,11 +6,29 @@ import { pwaBuild } from '../scripts/pwa-build.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
+// A stylesheet in the head holds back the first paint until it has loaded; placed after the
+// splash in the body, it holds back only what follows, so the splash (styled inline) shows at
+// once.
+function stylesheetsAfterSplash(): Plugin {
+  return {
+    name: 'velin-stylesheets-after-splash',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        const rest = links.reduce((page, link) => page.replace(link, ''), html);
+        return rest.replace('<div id="root">', `${links.join('')}<div id="root">`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   plugins: [
     react(),
     tailwindcss(),
+    stylesheetsAfterSplash(),
     pwaBuild({
       workerEntry: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
       logo: fileURLToPath(new URL('./public/velin.png', import.meta.url)),

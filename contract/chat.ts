@@ -28,6 +28,17 @@ export const MarkedReplySchema = Type.Object({
   count: Type.Integer(),
 });
 
+// GET /api/user-extra/badges/:id — the navigation bar's poll: received friend requests, and
+// unread messages per friend (only from friends, each counted to 100 at most).
+export const UnreadFromSchema = Type.Object({ friendId: Id, count: Type.Integer({ minimum: 1 }) });
+export const BadgesSchema = Type.Object({
+  requests: Type.Integer({ minimum: 0 }),
+  unread: Type.Integer({ minimum: 0 }),
+  unreadFrom: Type.Array(UnreadFromSchema),
+});
+export type Badges = Static<typeof BadgesSchema>;
+export const BadgesReplySchema = successOf(BadgesSchema);
+
 // Off-platform contact: a gentle warning under the message, shown to its reader only.
 
 // A phone number: 11-digit Chinese mobiles with spaces or dashes anywhere, or another run of

@@ -1,3 +1,5 @@
+import { serverTexts, type ServerText } from './serverTexts.js';
+
 /** The shop's fixed catalogue, shared by the app (what it shows) and the server (what it sells). */
 
 export type ShopCategory = 'event' | 'cosmetic' | 'feature' | 'charity';
@@ -79,7 +81,7 @@ export const shopItems: readonly ShopItem[] = [
  * The server's answer to buying an item the member owns already (the losing side of two
  * purchases at once); the shop recognises it in either language.
  */
-export const ALREADY_OWNED_TEXT = { zh: '你已经拥有这件物品了', en: 'You already own this item' };
+export const ALREADY_OWNED_TEXT: ServerText = serverTexts.growth.itemAlreadyOwned;
 
 /** What the shop sends as the spending's reason, before the item's English name. */
 export const PURCHASE_REASON_PREFIX = '购买: ';

@@ -12,6 +12,38 @@ export const UserSummaryListSchema = Type.Array(UserSummarySchema);
 // friend-recommend/:id
 export const UserSummaryListReplySchema = successOf(UserSummaryListSchema);
 
+// GET /api/user-extra/search?q&after&limit: members found by the start of their name or by
+// their whole Velin ID, for the signed-in member, in pages. `next` is the `after` of the next
+// page, absent on the last one.
+/** A search page holds at most this many members, and this many when no `limit` is asked. */
+export const SEARCH_PAGE_MAX = 20;
+export const MemberSearchQuerySchema = Type.Object({
+  q: Type.String({ maxLength: 64 }),
+  after: Type.Optional(Type.String({ minLength: 1, maxLength: 512 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: SEARCH_PAGE_MAX })),
+});
+export const MemberSearchPageSchema = Type.Object({
+  members: UserSummaryListSchema,
+  next: Type.Optional(Type.String()),
+});
+export type MemberSearchPage = Static<typeof MemberSearchPageSchema>;
+export const MemberSearchReplySchema = successOf(MemberSearchPageSchema);
+
+// Ideographs, kana and Hangul syllables: one of them already narrows a name down.
+const WIDE_LETTER = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
+
+/**
+ * The query a search runs, or undefined when it is too short to search: two characters, or one
+ * ideograph, kana or Hangul syllable. One Latin letter would start a twentieth of all names, a
+ * page of nobody in particular; one Chinese character is already a surname. An empty page
+ * answers a query this refuses.
+ */
+export function searchTermOf(query: string): string | undefined {
+  const term = query.normalize('NFKC').trim();
+  const length = [...term].length;
+  return length >= 2 || (length === 1 && WIDE_LETTER.test(term)) ? term : undefined;
+}
+
 /** One member with the signed-in member's relation to them: the friend sheet's detail. */
 export const UserDetailSchema = Type.Object({
   ...UserSummarySchema.properties,

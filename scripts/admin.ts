@@ -3,7 +3,7 @@ import path from 'node:path';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
-import { setStaff } from '../server/src/domain/accounts/members.js';
+import { setStaffFromCommandLine } from '../server/src/domain/admin/staffRights.js';
 
 const USAGE = 'Usage: npm run admin -- grant <phone> | revoke <phone>';
 
@@ -20,10 +20,24 @@ async function main(argv: string[]): Promise<number> {
   });
   try {
     await migrateToLatest(database);
-    const found = await setStaff(database.db, phone, command === 'grant');
-    if (!found) {
+    // Recorded in the staff's trail with the command line as its actor.
+    const outcome = await setStaffFromCommandLine(
+      database.db,
+      phone,
+      command === 'grant',
+      Date.now(),
+    );
+    if (outcome === 'no member') {
       console.error(`No member has the phone number ${phone}.`);
       return 1;
+    }
+    if (outcome === 'unchanged') {
+      console.log(
+        command === 'grant'
+          ? `The member with phone ${phone} is already staff.`
+          : `The member with phone ${phone} is not staff.`,
+      );
+      return 0;
     }
     console.log(
       command === 'grant'

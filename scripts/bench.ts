@@ -4,9 +4,12 @@
 //   npm run bench -- --use-existing --password …   # the configured database, already seeded
 //   npm run bench -- --only 'chat,badge'           # some of the endpoints
 //   npm run bench -- --workers 1,4                 # a table per count of server processes
+//   npm run bench -- --accept-encoding br          # as a browser asks, for compressed replies
 // Seeds a fresh database, starts the real server (server/src/main.ts) in its own process, signs
 // many seeded members in, and, in a second process, a plain node:http server that answers each
 // request with the real server's reply captured beforehand: the limit. autocannon drives both.
+// A write is also held against its write limit (scripts/bench-write-limit.ts): the statements
+// the server sent for one such write, recorded, run bare on the same database.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -19,8 +22,10 @@ import pg from 'pg';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
+import { hashToken } from '../server/src/domain/accounts/sessions.js';
 import { seedDatabase } from '../server/src/seed/seed.js';
 import type { Captures } from './bench-limit.js';
+import type { RecordedWrite, Recording } from './bench-write-limit.js';
 import { freePort } from './ports.js';
 
 const { values: args } = parseArgs({
@@ -37,6 +42,7 @@ const { values: args } = parseArgs({
     // Server processes, one table each: a comma list of counts, or `auto` for one per core.
     // Default: one, and up to eight (no more than the machine's cores).
     workers: { type: 'string', default: `1,${Math.min(8, os.availableParallelism())}` },
+    'accept-encoding': { type: 'string' },
   },
 });
 const DURATION = Number(args.duration);
@@ -44,6 +50,8 @@ const CONNECTIONS = Number(args.connections);
 const SCALE = Number(args.scale);
 const SESSIONS = Number(args.sessions);
 const WARM_UP = 1;
+// The connections server/src/main.ts gives a server of one process; the write limit takes as many.
+const PG_POOL_OF_ONE_PROCESS = 20;
 const WORKERS = args.workers
   .split(',')
   .map((w) => (w.trim() === 'auto' ? os.availableParallelism() : Number(w)));
@@ -72,7 +80,7 @@ const allEndpoints: Endpoint[] = [
   {
     name: 'badge poll',
     method: 'GET',
-    path: (m) => `/api/user-extra/friend-request-received/${m.id}`,
+    path: (m) => `/api/user-extra/badges/${m.id}`,
   },
   { name: 'Meadow', method: 'GET', path: (m) => `/api/posts-extra/all?currentUserId=${m.id}` },
   { name: 'journal', method: 'GET', path: (m) => `/api/posts-extra/published/${m.id}` },
@@ -104,11 +112,12 @@ function request(
   port: number,
   method: string,
   urlPath: string,
-  options: { cookie?: string; body?: string; localAddress?: string } = {},
+  options: { cookie?: string; body?: string; localAddress?: string; encoding?: string } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const headers: http.OutgoingHttpHeaders = {};
     if (options.cookie) headers.cookie = options.cookie;
+    if (options.encoding) headers['accept-encoding'] = options.encoding;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     const req = http.request(
       {
@@ -171,6 +180,7 @@ async function load(port: number, endpoint: Endpoint, members: Signed[], seconds
         setupRequest: (req) => {
           const member = members[next++ % members.length]!;
           const headers: Record<string, string> = { cookie: member.cookie };
+          if (args['accept-encoding']) headers['accept-encoding'] = args['accept-encoding'];
           if (endpoint.body) headers['content-type'] = 'application/json';
           return {
             ...req,
@@ -293,7 +303,12 @@ function cell(value: number, digits = 1) {
 }
 
 /** The real server with `workers` processes on a free port, up and answering. */
-async function startServer(env: NodeJS.ProcessEnv, workers: number, clientDir: string) {
+async function startServer(
+  env: NodeJS.ProcessEnv,
+  workers: number,
+  clientDir: string,
+  extra: NodeJS.ProcessEnv = {},
+) {
   const port = await freePort();
   // e.g. BENCH_SERVER_NODE_ARGS='--cpu-prof --cpu-prof-dir=prof' to profile the server
   const nodeArgs = process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
@@ -309,10 +324,72 @@ async function startServer(env: NodeJS.ProcessEnv, workers: number, clientDir: s
       // the row would time the refusal instead of the write.
       VELIN_LIMIT_COMMENTS_PER_MEMBER: '1000000',
       VELIN_CLIENT_DIR: clientDir,
+      ...extra,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   await waitFor(async () => (await request(port, 'GET', '/api/health')).status === 200, 'server');
+  return { child, port };
+}
+
+/**
+ * What the server sends for one of each write, from a server of its own that logs its statements:
+ * a read first, so that a session's due last-use write is not taken for part of the write.
+ */
+async function recordWrites(
+  env: NodeJS.ProcessEnv,
+  clientDir: string,
+  work: string,
+  member: Signed,
+  writes: Endpoint[],
+  captures: Captures,
+): Promise<Recording> {
+  const log = path.join(work, 'queries.jsonl');
+  const { child, port } = await startServer(env, 1, clientDir, { VELIN_QUERY_LOG: log });
+  const recorded: RecordedWrite[] = [];
+  try {
+    await request(port, 'GET', `/api/user-extra/basic/${member.id}`, { cookie: member.cookie });
+    for (const endpoint of writes) {
+      const body = endpoint.body!(member);
+      fs.writeFileSync(log, '');
+      const reply = await request(port, endpoint.method, endpoint.path(member), {
+        cookie: member.cookie,
+        body,
+      });
+      if (reply.status !== 200) throw new Error(`recording ${endpoint.name}: ${reply.status}`);
+      const statements = fs
+        .readFileSync(log, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as RecordedWrite['statements'][number]);
+      const token = member.cookie.split('=')[1] ?? '';
+      const stands: Record<string, string> = { [hashToken(token)]: 'session' };
+      for (const [field, value] of Object.entries(JSON.parse(body) as Record<string, unknown>)) {
+        if (typeof value === 'string' && value.length >= 8) stands[value] = field;
+      }
+      const key = `${endpoint.method} ${endpoint.path(member)}`;
+      recorded.push({ key, statements, stands, reply: captures[key]! });
+      console.log(`  ${endpoint.name}: ${statements.length} statements recorded`);
+    }
+  } finally {
+    await stop(child);
+  }
+  const dataDir = env.VELIN_DATA_DIR ?? 'data';
+  return {
+    ...(env.DATABASE_URL ? { url: env.DATABASE_URL } : {}),
+    sqlitePath: path.join(dataDir, 'velin.db'),
+    poolSize: PG_POOL_OF_ONE_PROCESS,
+    writes: recorded,
+  };
+}
+
+async function startWriteLimit(recordingFile: string) {
+  const port = await freePort();
+  const child = fork(path.resolve('scripts/bench-write-limit.ts'), [recordingFile, String(port)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  await new Promise<void>((resolve) => child.once('message', () => resolve()));
   return { child, port };
 }
 
@@ -326,6 +403,21 @@ async function startLimit(captureFile: string, workers: number) {
   });
   await new Promise<void>((resolve) => child.once('message', () => resolve()));
   return { child, port };
+}
+
+function tableRow(name: string, size: number | undefined, ours: Measure, limit: Measure) {
+  return [
+    name,
+    String(size ?? ''),
+    cell(ours.rps, 0),
+    cell(ours.p50),
+    cell(ours.p99),
+    cell(limit.rps, 0),
+    cell(limit.p50),
+    cell(limit.p99),
+    cell(ours.rps / limit.rps, 2),
+    ours.bad + limit.bad > 0 ? `${ours.bad}/${limit.bad}` : '',
+  ];
 }
 
 function printTable(title: string, rows: string[][]): void {
@@ -354,6 +446,8 @@ async function main(): Promise<void> {
   const { env, label, password, cleanup } = await prepareDatabase();
   let server: ChildProcess | undefined;
   let limit: ChildProcess | undefined;
+  let writeLimit: ChildProcess | undefined;
+  let writeLimitPort = 0;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velin-bench-limit-'));
   const clientDir = path.join(work, 'no-client');
   try {
@@ -395,6 +489,7 @@ async function main(): Promise<void> {
         const urlPath = endpoint.path(member);
         const reply = await request(port, endpoint.method, urlPath, {
           cookie: member.cookie,
+          encoding: args['accept-encoding'],
           ...(endpoint.body ? { body: endpoint.body(member) } : {}),
         });
         if (reply.status !== 200) {
@@ -416,6 +511,14 @@ async function main(): Promise<void> {
     }
     const captureFile = path.join(work, 'captures.json');
     fs.writeFileSync(captureFile, JSON.stringify(captures));
+    const writes = endpoints.filter((endpoint) => endpoint.body);
+    const recordingFile = path.join(work, 'writes.json');
+    if (writes.length > 0) {
+      await stop(server);
+      const recording = await recordWrites(env, clientDir, work, members[0]!, writes, captures);
+      fs.writeFileSync(recordingFile, JSON.stringify(recording));
+      ({ child: server, port } = await startServer(env, WORKERS[0]!, clientDir));
+    }
 
     // Sessions live in the database, so the members stay signed in across server restarts.
     for (const [n, workers] of WORKERS.entries()) {
@@ -425,7 +528,12 @@ async function main(): Promise<void> {
       }
       let limitPort: number;
       ({ child: limit, port: limitPort } = await startLimit(captureFile, workers));
+      // Bare statements in one process: a fair match for a server of one process only.
+      if (writes.length > 0 && workers === 1) {
+        ({ child: writeLimit, port: writeLimitPort } = await startWriteLimit(recordingFile));
+      }
       const rows: string[][] = [];
+      const writeRows: string[][] = [];
       for (const endpoint of endpoints) {
         started = performance.now();
         await load(port, endpoint, members, WARM_UP);
@@ -435,32 +543,36 @@ async function main(): Promise<void> {
         const size = Object.entries(captures)
           .filter(([key]) => key.startsWith(`${endpoint.method} ${endpoint.path(members[0]!)}`))
           .map(([, reply]) => Buffer.from(reply.body, 'base64').length)[0];
-        rows.push([
-          endpoint.name,
-          String(size ?? ''),
-          cell(ours.rps, 0),
-          cell(ours.p50),
-          cell(ours.p99),
-          cell(best.rps, 0),
-          cell(best.p50),
-          cell(best.p99),
-          cell(ours.rps / best.rps, 2),
-          ours.bad + best.bad > 0 ? `${ours.bad}/${best.bad}` : '',
-        ]);
+        rows.push(tableRow(endpoint.name, size, ours, best));
+        if (endpoint.body && writeLimit) {
+          await load(writeLimitPort, endpoint, members, WARM_UP);
+          const bare = await load(writeLimitPort, endpoint, members, DURATION);
+          writeRows.push(tableRow(endpoint.name, size, ours, bare));
+        }
         console.log(
           `  ${endpoint.name} at ${workers} ${workers === 1 ? 'process' : 'processes'} done ` +
             `(${((performance.now() - started) / 1000).toFixed(0)} s)`,
         );
       }
       await stop(limit);
+      await stop(writeLimit);
+      writeLimit = undefined;
       printTable(
         `${label}, scale ${SCALE}, ${workers} ${workers === 1 ? 'process' : 'processes'} ` +
           `(server and limit alike), ${CONNECTIONS} connections, ${DURATION} s per endpoint, ` +
           `${members.length} members signed in`,
         rows,
       );
+      if (writeRows.length > 0) {
+        printTable(
+          `${label}, scale ${SCALE}, writes against their write limit (the same statements run ` +
+            `bare on the same database, one process)`,
+          writeRows,
+        );
+      }
     }
   } finally {
+    await stop(writeLimit);
     await stop(limit);
     await stop(server);
     fs.rmSync(work, { recursive: true, force: true });

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 export interface IconFile {
   fileName: string;
@@ -50,9 +50,29 @@ function publicFiles(dir: string, base = ''): string[] {
 const WORKER_FILE = 'sw.js';
 
 /**
+ * The bundle files the first screen loads: the entry chunks, what they import statically, and
+ * their stylesheets. Lazily loaded pages are left to the worker to keep as they are used.
+ */
+function firstScreenFiles(bundle: Rollup.OutputBundle, skip: string): string[] {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const item = bundle[fileName];
+    if (!item || item.type !== 'chunk' || files.has(fileName)) return;
+    files.add(fileName);
+    for (const css of item.viteMetadata?.importedCss ?? []) files.add(css);
+    item.imports.forEach(visit);
+  };
+  for (const [fileName, item] of Object.entries(bundle)) {
+    if (fileName !== skip && item.type === 'chunk' && item.isEntry) visit(fileName);
+  }
+  return [...files];
+}
+
+/**
  * The Vite plugin: emits the icons and the worker, then writes ahead of the worker's code the
- * shell to precache (the page, every hashed bundle file, the public files, the icons) and a
- * version made from their contents, so that every new build installs a new worker.
+ * shell to precache (the page, the first screen's bundle files, the public files), the other
+ * bundle files, kept once the app is idle, and a version made from every file of the build, so
+ * that every new build installs a new worker.
  */
 export function pwaBuild(options: { workerEntry: string; logo: string }): Plugin {
   let publicDir = '';
@@ -74,10 +94,14 @@ export function pwaBuild(options: { workerEntry: string; logo: string }): Plugin
       if (!worker || worker.type !== 'chunk') throw new Error('the offline worker was not built');
       const hash = createHash('sha256');
       const files = new Set<string>(['/index.html']);
+      for (const fileName of firstScreenFiles(bundle, WORKER_FILE)) files.add(`/${fileName}`);
+      const later: string[] = [];
       for (const [fileName, item] of Object.entries(bundle)) {
         if (fileName === WORKER_FILE || fileName.endsWith('.map')) continue;
         if (!fileName.startsWith('assets/') && !fileName.startsWith('icons/')) continue;
-        files.add(`/${fileName}`);
+        if (fileName.startsWith('assets/') && !files.has(`/${fileName}`)) {
+          later.push(`/${fileName}`);
+        }
         hash.update(fileName).update(item.type === 'chunk' ? item.code : item.source);
       }
       for (const name of publicFiles(publicDir)) {
@@ -87,7 +111,11 @@ export function pwaBuild(options: { workerEntry: string; logo: string }): Plugin
       const index = bundle['index.html'];
       if (index?.type === 'asset') hash.update(index.source);
       hash.update(worker.code);
-      const list = { version: hash.digest('hex').slice(0, 16), files: [...files].sort() };
+      const list = {
+        version: hash.digest('hex').slice(0, 16),
+        files: [...files].sort(),
+        later: later.sort(),
+      };
       worker.code = `self.__VELIN_PRECACHE__ = ${JSON.stringify(list)};\n${worker.code}`;
     },
   };

@@ -1,6 +1,8 @@
 // The offline worker of the installed web app, built by the Vite config into /sw.js with the
-// list of files to precache placed ahead of this code. It keeps the app shell only: nothing
-// under /api or /media (the member's own data) is ever cached.
+// list of files to precache placed ahead of this code: the first screen's shell. The other
+// bundle files are kept as pages load them, and the rest once the app is idle (asked by
+// platform/shell.ts), so that every screen opens offline. Nothing under /api or /media (the
+// member's own data) is ever cached.
 //
 // The project's type library is the DOM's; the few worker types used here are stated locally.
 
@@ -13,21 +15,34 @@ interface FetchEventLike extends ExtendableEventLike {
   respondWith(response: Promise<Response>): void;
 }
 
+interface MessageEventLike extends ExtendableEventLike {
+  readonly data: unknown;
+  readonly ports: readonly MessagePort[];
+}
+
+interface WindowClientLike {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
 interface WorkerScope {
   readonly location: Location;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: true }): Promise<WindowClientLike[]>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener(
     type: 'install' | 'activate',
     listener: (event: ExtendableEventLike) => void,
   ): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
-  /** Written by the build: the shell's files and a version that changes with any of them. */
-  __VELIN_PRECACHE__?: { version: string; files: string[] };
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+  /** Written by the build: the shell's files, the other bundle files, and a version. */
+  __VELIN_PRECACHE__?: { version: string; files: string[]; later: string[] };
 }
 
 const worker = self as unknown as WorkerScope;
-const build = worker.__VELIN_PRECACHE__ ?? { version: 'dev', files: [] };
+const build = worker.__VELIN_PRECACHE__ ?? { version: 'dev', files: [], later: [] };
 const CACHE_PREFIX = 'velin-shell-';
 const CACHE = `${CACHE_PREFIX}${build.version}`;
 // The page every navigation falls back to offline; the app picks its screen itself.
@@ -59,6 +74,7 @@ worker.addEventListener('activate', (event) => {
             .map((key) => caches.delete(key)),
         ),
       )
+      .then(keepWhatPagesLoaded)
       .then(() => worker.clients.claim()),
   );
 });
@@ -68,6 +84,79 @@ async function keep(request: Request | string, response: Response): Promise<void
   const cache = await caches.open(CACHE);
   await cache.put(request, response);
 }
+
+// Asked of each open page before this worker takes it over (answered in platform/shell.ts).
+const LOADED_QUESTION = 'velin-loaded-files';
+const ANSWER_WAIT_MS = 3000;
+
+/** The addresses a page has loaded so far; none from a page that does not answer in time. */
+function loadedBy(page: WindowClientLike): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve([]), ANSWER_WAIT_MS);
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+      clearTimeout(timer);
+      resolve(Array.isArray(event.data) ? (event.data as unknown[]) : []);
+    };
+    page.postMessage({ type: LOADED_QUESTION }, [channel.port2]);
+  });
+}
+
+/**
+ * The bundle files that open pages loaded before this worker controlled them passed it by;
+ * kept now, so that the screens already seen start offline too.
+ */
+async function keepWhatPagesLoaded(): Promise<void> {
+  try {
+    const pages = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const paths = new Set<string>();
+    for (const address of (await Promise.all(pages.map(loadedBy))).flat()) {
+      if (typeof address !== 'string') continue;
+      const url = new URL(address, worker.location.origin);
+      if (url.origin === worker.location.origin && url.pathname.startsWith('/assets/')) {
+        paths.add(url.pathname);
+      }
+    }
+    await Promise.all(
+      [...paths].map(async (path) => {
+        if (!(await caches.match(path))) await keep(path, await fetch(path));
+      }),
+    );
+  } catch {
+    // What is not kept now is kept when next loaded.
+  }
+}
+
+const KEEP_THE_REST = 'velin-keep-the-rest';
+let keepingTheRest: Promise<void> | undefined;
+
+/** The bundle files not kept yet, a few at a time, so that they never crowd out the app's own. */
+async function keepTheRest(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  const missing: string[] = [];
+  for (const path of build.later) if (!(await cache.match(path))) missing.push(path);
+  const next = async (): Promise<void> => {
+    const path = missing.shift();
+    if (path === undefined) return;
+    await keep(path, await fetch(path));
+    return next();
+  };
+  await Promise.all([next(), next()]);
+}
+
+worker.addEventListener('message', (event) => {
+  const question = event.data as { type?: unknown } | null;
+  if (question?.type !== KEEP_THE_REST) return;
+  // One run at a time; one that failed (offline, say) is tried again at the next asking.
+  keepingTheRest ??= keepTheRest().finally(() => {
+    keepingTheRest = undefined;
+  });
+  const done = keepingTheRest.then(
+    () => true,
+    () => false,
+  );
+  event.waitUntil(done.then((kept) => event.ports[0]?.postMessage(kept)));
+});
 
 /** Fresh from the network while there is one, so a new build shows at once; else the shell. */
 async function navigate(request: Request): Promise<Response> {

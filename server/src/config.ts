@@ -7,6 +7,8 @@ import { DEFAULT_LIMITS, type LimitSettings } from './domain/limits/rules.js';
 
 export type SmsProviderName = 'console' | 'webhook';
 
+export type MediaStoreName = 'folder' | 'database';
+
 export interface WechatConfig {
   appId: string;
   appSecret: string;
@@ -40,6 +42,10 @@ export interface Config {
   scryptCost: number;
   /** Copies of hot reads kept per process (VELIN_COPIES=off: every read goes to the database). */
   copies: boolean;
+  /** Where pictures live (VELIN_MEDIA_STORE); unset: the database on PostgreSQL, else the folder. */
+  mediaStore: MediaStoreName | undefined;
+  /** Bytes of pictures read from the database kept per process (VELIN_MEDIA_CACHE_MB). */
+  mediaCacheBytes: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -61,6 +67,14 @@ function copiesSetting(value: string | undefined): boolean {
   const choice = value?.trim().toLowerCase() || 'on';
   if (choice !== 'on' && choice !== 'off') throw new Error('VELIN_COPIES must be "on" or "off"');
   return choice === 'on';
+}
+
+function mediaStoreSetting(value: string | undefined): MediaStoreName | undefined {
+  const choice = value?.trim().toLowerCase() || undefined;
+  if (choice !== undefined && choice !== 'folder' && choice !== 'database') {
+    throw new Error('VELIN_MEDIA_STORE must be "folder" or "database"');
+  }
+  return choice;
 }
 
 function workersSetting(value: string | undefined): number {
@@ -132,6 +146,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     workers: workersSetting(env.VELIN_WORKERS),
     scryptCost: scryptCostSetting(env.VELIN_SCRYPT_COST),
     copies: copiesSetting(env.VELIN_COPIES),
+    mediaStore: mediaStoreSetting(env.VELIN_MEDIA_STORE),
+    mediaCacheBytes: intSetting(env.VELIN_MEDIA_CACHE_MB, 64, 'VELIN_MEDIA_CACHE_MB') * 2 ** 20,
   };
 }
 

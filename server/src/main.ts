@@ -5,6 +5,7 @@ import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { GRACE_MS, drain, releaseDrainingWorkers } from './drain.js';
 import { buildApp } from './http/app.js';
+import { unimportedFolderNotice } from './media/open.js';
 import { systemClock } from './clock.js';
 
 // The PostgreSQL connections of one server, shared out among its processes.
@@ -26,6 +27,7 @@ function open(config: Config) {
 async function serve(config: Config, { migrate }: { migrate: boolean }): Promise<void> {
   const database = open(config);
   if (migrate) await migrateToLatest(database);
+  const notice = migrate ? await unimportedFolderNotice(config, database) : undefined;
   const app = await buildApp({
     config,
     database,
@@ -44,6 +46,7 @@ async function serve(config: Config, { migrate }: { migrate: boolean }): Promise
   if (cluster.isPrimary) {
     if (config.smsProvider === 'console') warnSmsOutbox(config, (line) => app.log.warn(line));
     app.log.info(`Velin is running on http://${config.host}:${config.port} (${database.dialect})`);
+    if (notice) app.log.warn(notice);
   }
 }
 
@@ -61,6 +64,8 @@ function warnSmsOutbox(config: Config, warn: (line: string) => void): void {
 async function supervise(config: Config): Promise<void> {
   const database = open(config);
   await migrateToLatest(database);
+  const notice = await unimportedFolderNotice(config, database);
+  if (notice) console.warn(notice);
   const dialect = database.dialect;
   await database.close();
   if (config.cardSecret === undefined) cardSecretOf(config);

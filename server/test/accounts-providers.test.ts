@@ -142,6 +142,6 @@ describeEachDatabase('WeChat sign-in, unconfigured', (get) => {
   it('says so', async () => {
     const reply = await get().app.inject({ method: 'POST', url: '/api/loginByWx?code=abc' });
     expect(reply.statusCode).toBe(503);
-    expect(reply.json()).toEqual({ error: 'WeChat sign-in is not configured' });
+    expect(reply.json()).toEqual({ error: '未配置微信登录' });
   });
 });

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 import { CompiledQuery, sql } from 'kysely';
@@ -176,7 +174,8 @@ describeEachDatabase('direct messages', (get) => {
     expect(stored.map((row) => [row.text, row.media_ref])).toEqual([
       ['', `chat/${new URL(sent.text).pathname.split('/').at(-1)}`],
     ]);
-    const served = await server.app.inject({ method: 'GET', url: new URL(sent.text).pathname });
+    const url = new URL(sent.text).pathname;
+    const served = await injectAs(server, b, { method: 'GET', url });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.rawPayload.includes(Buffer.from('PhoneCo'))).toBe(false);
@@ -235,8 +234,8 @@ describeEachDatabase('direct messages', (get) => {
       success: ChatMessage;
     }>().success.text;
     await send(server, b, a, 'bye');
-    const file = path.join(server.dataDir, new URL(picture).pathname);
-    expect(fs.existsSync(file)).toBe(true);
+    const ref = new URL(picture).pathname.replace(/^\/media\//, '');
+    expect(await server.app.media.exists(ref)).toBe(true);
 
     const gone = await injectAs(server, b, { method: 'DELETE', url: `/api/profile/${b.id}` });
     expect(gone.statusCode).toBe(200);
@@ -246,7 +245,7 @@ describeEachDatabase('direct messages', (get) => {
       .where('pair_key', '=', pairKeyOf(a.id, b.id))
       .execute();
     expect(left).toEqual([]);
-    expect(fs.existsSync(file)).toBe(false);
+    expect(await server.app.media.exists(ref)).toBe(false);
   });
 
   it('reads a conversation with one indexed query', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
+import { serverTexts } from '@contract/serverTexts.js';
 import { createPostgresDatabase } from './support/harness.js';
 import { keepAliveClient, runLoad, until, type Answer } from './support/load.js';
 import {
@@ -22,7 +23,7 @@ const LOAD_MS = 1500;
 
 /**
  * Writers post and comment until the server dies; answers the ids of the writes that were
- * answered with success. `midway` runs once, halfway through (the kill).
+ * answered with success. `midway` (the kill) runs once, with writes under way.
  */
 async function writeUntilKilled(
   url: string,
@@ -59,7 +60,12 @@ async function writeUntilKilled(
     }
   };
   const writers = Array.from({ length: WRITERS }, writer);
-  await new Promise((r) => setTimeout(r, LOAD_MS / 2));
+  // Kill mid-load once enough is answered to make the check mean something: a busy machine
+  // answers fewer writes in any fixed time.
+  const since = Date.now();
+  while (acknowledged.posts.length <= 10 || Date.now() - since < LOAD_MS / 2) {
+    await new Promise((r) => setTimeout(r, 20));
+  }
   await midway();
   stop = true;
   await Promise.all(writers);
@@ -255,7 +261,9 @@ describe.skipIf(!process.env.VELIN_TEST_DATABASE_URL || !process.env.VELIN_TEST_
             await load.stop();
 
             expect(away.status).toBe(503);
-            expect((away.body as { error?: string }).error).toMatch(/database/);
+            expect((away.body as { error?: string }).error).toBe(
+              serverTexts.common.databaseUnreachable.zh,
+            );
             expect((await health.send('GET', '/health')).status).toBe(200);
 
             // No process died: the same ones serve, and nothing failed but with 503.

@@ -3,10 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '@server/db/database.js';
 import { fixedQuery } from '@server/db/fixedQuery.js';
-import { describeEachDatabase } from './support/harness.js';
+import { migrateToLatest } from '@server/db/migrate.js';
+import { namedStatementCount, nameStatement } from '@server/db/postgres.js';
+import { createPostgresDatabase, describeEachDatabase } from './support/harness.js';
 
 const memberRows = fixedQuery((db, lastSeenAfter: number, limit: number) =>
   db
@@ -110,5 +113,74 @@ describe('SQLite connection', () => {
       await database.close();
       raw.close();
     }
+  });
+});
+
+describe.skipIf(!process.env.VELIN_TEST_DATABASE_URL)('PostgreSQL prepared statements', () => {
+  const memberIds = fixedQuery((db, id: string) =>
+    db.selectFrom('members').select('id').where('id', '=', id),
+  );
+
+  it('runs a fixed query under one name, and prepares it anew on new connections', async () => {
+    const target = await createPostgresDatabase();
+    const database = openDatabase({ url: target.url, poolSize: 3 });
+    const admin = new pg.Client({ connectionString: target.url });
+    try {
+      await migrateToLatest(database);
+      const { db } = database;
+      await db
+        .insertInto('members')
+        .values({
+          id: 'named-1',
+          name: 'Named',
+          name_key: 'named',
+          avatar: '',
+          bio: '',
+          last_seeds_earned_date: '',
+          created_at: 1,
+          last_seen_at: 1,
+          is_admin: 0,
+        })
+        .execute();
+      const before = namedStatementCount();
+      const answers = await Promise.all(
+        ['named-1', 'nobody', 'named-1', 'x'].map((id) => memberIds(db, id)),
+      );
+      expect(answers.map((rows) => rows.length)).toEqual([1, 0, 1, 0]);
+      // A transaction compiles the query anew (it is another Kysely instance): the same name.
+      const prepared = await db.transaction().execute(async (trx) => {
+        expect(await memberIds(trx, 'named-1')).toEqual([{ id: 'named-1' }]);
+        return sql<{ name: string }>`select name from pg_prepared_statements`.execute(trx);
+      });
+      expect(namedStatementCount()).toBe(before + 1);
+      expect(prepared.rows.map((row) => row.name)).toContain(`velin_${before + 1}`);
+
+      // Every connection cut, as a restart of PostgreSQL would: the next ones prepare again.
+      await admin.connect();
+      await admin.query(
+        'select pg_terminate_backend(pid) from pg_stat_activity ' +
+          'where datname = current_database() and pid <> pg_backend_pid()',
+      );
+      let rows: unknown[] | undefined;
+      for (let attempt = 0; attempt < 20 && !rows; attempt++) {
+        // A cut connection may fail one query before the pool drops it.
+        rows = await memberIds(db, 'named-1').catch(() => undefined);
+      }
+      expect(rows).toEqual([{ id: 'named-1' }]);
+      expect(await memberIds(db, 'named-1')).toEqual([{ id: 'named-1' }]);
+    } finally {
+      await admin.end();
+      await database.close();
+      await target.drop();
+    }
+  });
+
+  it('names a bounded set of texts: the same text keeps its name, and past the cap none', () => {
+    const first = nameStatement('select 1 as bounded_0');
+    expect(nameStatement('select 1 as bounded_0')).toBe(first);
+    const names = Array.from({ length: 400 }, (_, i) => nameStatement(`select 1 as bounded_${i}`));
+    expect(namedStatementCount()).toBe(256);
+    expect(names.at(-1)).toBeUndefined();
+    expect(new Set(names.filter(Boolean)).size).toBe(names.filter(Boolean).length);
   });
 });

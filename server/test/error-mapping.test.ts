@@ -30,14 +30,14 @@ const byKind: Record<FailureKind, [DomainFailure, number, string]> = {
 };
 
 const withCode = (code: string) => Object.assign(new Error('driver text'), { code });
-const DUPLICATE = '该内容已存在，请勿重复提交 · This already exists';
+const DUPLICATE = '该内容已存在，请勿重复提交';
 
 // Errors that are no domain failure but that a member is still answered about.
 const others: [string, unknown, number, string][] = [
   ['a unique clash on PostgreSQL', withCode('23505'), 409, DUPLICATE],
   ['a primary key clash on SQLite', withCode('SQLITE_CONSTRAINT_PRIMARYKEY'), 409, DUPLICATE],
   ['a refused database connection', withCode('ECONNREFUSED'), 503, unavailableTexts.busy],
-  ['a fault of the server', new Error('secret internals'), 500, 'Internal server error'],
+  ['a fault of the server', new Error('secret internals'), 500, '服务器内部错误'],
 ];
 
 describe('the error handler', () => {
@@ -80,7 +80,35 @@ describe('the error handler', () => {
     const reply = await app.inject({ method: 'POST', url: '/checked', payload: {} });
     expect([reply.statusCode, reply.json()]).toEqual([
       400,
-      { error: "Invalid request: body must have required property 'name'" },
+      { error: "请求无效：body must have required property 'name'" },
     ]);
+  });
+
+  it.each([
+    ['unauthenticated', 401, 'Please sign in first'],
+    ['a unique clash on PostgreSQL', 409, 'This already exists'],
+    ['a refused database connection', 503, 'The service is briefly unavailable, please try again'],
+    ['a fault of the server', 500, 'Internal server error'],
+    // A text outside the table is answered as the rule wrote it.
+    ['invalid', 400, '昵称不能为空'],
+  ])('answers %s in English when the request prefers it', async (name, status, text) => {
+    const reply = await app.inject({
+      url: '/throw',
+      query: { case: name },
+      headers: { 'accept-language': 'en-US,en;q=0.9,zh;q=0.5' },
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([status, { error: text }]);
+  });
+
+  it('answers a body that fails its schema in English when asked', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/checked',
+      headers: { 'accept-language': 'en' },
+      payload: {},
+    });
+    expect(reply.json()).toEqual({
+      error: "Invalid request: body must have required property 'name'",
+    });
   });
 });

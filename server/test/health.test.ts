@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it, vi } from 'vitest';
+import { serverTexts } from '@contract/serverTexts.js';
 import { ManualClock } from '@server/clock.js';
 import { loadConfig } from '@server/config.js';
 import { openDatabase } from '@server/db/database.js';
@@ -50,7 +51,7 @@ describe('while the database is away', () => {
     try {
       const health = await app.inject({ method: 'GET', url: '/api/health' });
       expect(health.statusCode).toBe(503);
-      expect(health.json<{ error: string }>().error).toMatch(/数据库.*database/);
+      expect(health.json()).toEqual({ error: serverTexts.common.databaseUnreachable.zh });
 
       const session = { cookie: `velin_session=${'a'.repeat(43)}` };
       for (const [method, route, headers] of [
@@ -60,7 +61,7 @@ describe('while the database is away', () => {
         const started = performance.now();
         const reply = await app.inject({ method, url: route, headers, payload: {} });
         expect([route, reply.statusCode]).toEqual([route, 503]);
-        expect(reply.json<{ error: string }>().error).toMatch(/稍后再试.*try again/);
+        expect(reply.json()).toEqual({ error: serverTexts.common.busy.zh });
         expect(performance.now() - started).toBeLessThan(3_000);
       }
     } finally {
@@ -146,7 +147,7 @@ describe('SQLite held by another process past the busy timeout', () => {
         payload: {},
       });
       expect(reply.statusCode).toBe(503);
-      expect(reply.json<{ error: string }>().error).toMatch(/try again/);
+      expect(reply.json()).toEqual({ error: serverTexts.common.busy.zh });
     } finally {
       other.exec('rollback');
       other.close();

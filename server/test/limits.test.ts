@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { loadConfig } from '@server/config.js';
 import { openDatabase, type Database } from '@server/db/database.js';
 import { sweepCounters, takeToken } from '@server/domain/limits/counters.js';
+import { serverTexts } from '@contract/serverTexts.js';
 import { texts } from '@server/domain/limits/texts.js';
 import { buildApp } from '@server/http/app.js';
 import { databaseKinds, startTestServer, type TestServer } from './support/harness.js';
@@ -54,11 +55,12 @@ describe.each(databaseKinds())('limits held in the database (%s)', (kind) => {
 
   it('stops a posting burst across both servers, in both languages, until the window passes', async () => {
     const member = await signUp(server);
-    const post = () =>
+    const post = (language = 'zh') =>
       either(
         {
           method: 'POST',
           url: '/api/posts',
+          headers: { 'accept-language': language },
           payload: { id: randomUUID(), userId: member.id, content: 'again' },
         },
         member,
@@ -69,7 +71,7 @@ describe.each(databaseKinds())('limits held in the database (%s)', (kind) => {
     expect(statuses).toEqual([200, 200, 200]);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ error: texts.postBurst });
-    expect(texts.postBurst).toMatch(/[\u4e00-\u9fff].*[A-Za-z]/);
+    expect((await post('en')).json()).toEqual({ error: serverTexts.limits.postBurst.en });
 
     // Another member posts freely; the author again once the 10 minutes are over.
     const other = await signUp(server);
@@ -151,7 +153,6 @@ describe.each(databaseKinds())('limits held in the database (%s)', (kind) => {
       server.clock.advance(60 * MINUTE + 1);
       expect((await attempt(phone, address)).statusCode).toBe(400);
     }
-    expect(texts.resetTooMany).toMatch(/[\u4e00-\u9fff].*[A-Za-z]/);
   });
 
   it('counts code requests per phone over both servers', async () => {

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 import type { FastifyPluginAsync, InjectOptions } from 'fastify';
@@ -55,8 +53,8 @@ describeEachDatabase('posts', (get) => {
     expect(post.mediaType).toBe('image');
     expect(post.mediaUrl).toMatch(/^http:\/\/localhost(:\d+)?\/media\/posts\/[a-f0-9]{64}\.jpg$/);
 
-    const file = path.join(server.dataDir, 'media', refOf([post], post.id));
-    const stored = fs.readFileSync(file);
+    const stored = await server.app.media.read(refOf([post], post.id));
+    if (!stored) throw new Error('the picture was not stored');
     const meta = await sharp(stored).metadata();
     expect(meta.format).toBe('jpeg');
     expect(meta.exif).toBeUndefined();
@@ -255,8 +253,8 @@ describeEachDatabase('posts', (get) => {
     const first = await published(server, author, {
       media: { type: 'image', url: dataUrlOf(picture, 'image/png') },
     });
-    const file = path.join(server.dataDir, 'media', refOf(await meadowOf(server, author), first));
-    expect(fs.existsSync(file)).toBe(true);
+    const ref = refOf(await meadowOf(server, author), first);
+    expect(await server.app.media.exists(ref)).toBe(true);
     const second = await published(server, author);
     const del = (member: typeof author, id: string) =>
       injectAs(server, member, {
@@ -280,7 +278,7 @@ describeEachDatabase('posts', (get) => {
     expect(left).not.toContain(first);
     expect(left).not.toContain(second);
     // The picture went with the only post that showed it.
-    expect(fs.existsSync(file)).toBe(false);
+    expect(await server.app.media.exists(ref)).toBe(false);
   });
 
   it('checks who asks on every post route', async () => {
@@ -491,7 +489,7 @@ describeEachDatabase(
         expect([clash, reply.statusCode, errorOf(reply)]).toEqual([
           clash,
           409,
-          '该内容已存在，请勿重复提交 · This already exists',
+          '该内容已存在，请勿重复提交',
         ]);
       }
     });

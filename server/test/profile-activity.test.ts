@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
+import { refFromAddress } from '@server/media/store.js';
 import { describeEachDatabase } from './support/harness.js';
 import { injectAs, signUp } from './support/accounts.js';
 
@@ -45,13 +44,15 @@ describeEachDatabase('profile after activity', (server) => {
     expect(profile.favorites).toEqual([postId]);
     expect(profile.dailySeedsEarned).toBe(10);
 
-    const mediaDir = path.join(s.dataDir, 'media', 'posts');
-    expect(fs.readdirSync(mediaDir)).toHaveLength(1);
+    const address = posted.json<{ success: { post: { mediaUrl?: string } } }>().success.post
+      .mediaUrl;
+    const ref = refFromAddress(address ?? '') ?? '';
+    expect(await s.app.media.exists(ref)).toBe(true);
     const deleted = await injectAs(s, member, {
       method: 'DELETE',
       url: `/api/profile/${member.id}`,
     });
     expect(deleted.statusCode).toBe(200);
-    expect(fs.readdirSync(mediaDir)).toHaveLength(0);
+    expect(await s.app.media.exists(ref)).toBe(false);
   });
 });

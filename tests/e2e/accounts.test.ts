@@ -158,6 +158,32 @@ describe.skipIf(!chromiumPath)('accounts in the browser', () => {
     );
   });
 
+  it('answers a wrong password in English when the interface is in English', async () => {
+    // The wrong password is refused on purpose.
+    allowBrowserErrors(/status of 401 \(Unauthorized\)/);
+    const { member } = await signUpThroughApi(e2e.server);
+    const page = await e2e.newPage({
+      storage: { velin_agreed_terms: 'true', velin_lang: 'en' },
+    });
+    await page.goto('/');
+    await waitForStart(page);
+
+    await page
+      .getByRole('dialog', { name: 'Sign Up' })
+      .getByRole('button', { name: 'Sign In', exact: true })
+      .click();
+    const signin = page.getByRole('dialog', { name: 'Sign In' });
+    if ((await signin.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') {
+      await signin.getByRole('checkbox').check();
+    }
+    await signin.getByPlaceholder('Phone').fill(member.phone);
+    await signin.getByPlaceholder('Enter password').fill('not-the-password');
+    await signin.getByRole('button', { name: 'Enter Soul Garden' }).click();
+    const alert = signin.getByRole('alert');
+    await alert.getByText('Incorrect phone number or password').waitFor();
+    expect(await alert.textContent()).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+
   it('lets other tests start signed in with a member made through the API', async () => {
     const session = await signUpThroughApi(e2e.server);
     const page = await e2e.pageAs(session);

@@ -148,6 +148,86 @@ describe.skipIf(!chromiumPath)('the admin console', () => {
     expect(await page.evaluate(() => window.location.hash)).toBe('');
   }, 120_000);
 
+  it('shows private posts as private, opens a reported one on request, and lists the audit log', async () => {
+    const staff = await signUpThroughApi(e2e.server, { name: '值班员' });
+    const author = await signUpThroughApi(e2e.server, { name: '夜航' });
+    const reporter = await signUpThroughApi(e2e.server, { name: '路人甲' });
+    const secret = 'A PRIVATE diary secret';
+    const diary = await publish(author, secret);
+    const reported = await publish(author, 'reported, then made private');
+    await report(reporter, reported, '[其他] 担心作者');
+    for (const [id, text] of [
+      [diary, secret],
+      [reported, 'reported, then made private'],
+    ] as const) {
+      const edit = await author.api.call('PUT', `/posts/${id}`, {
+        text,
+        tags: [],
+        privacy: 'private',
+      });
+      expect(edit.status).toBe(200);
+    }
+    await grantStaff(e2e.server, staff);
+
+    const page = await e2e.pageAs(staff, { viewport: WIDE });
+    await page.goto('/#admin');
+    await waitForStart(page);
+    await console_(page).waitFor();
+    // The suite's server is shared: the posts of the other tests are public ones.
+    const placeholder = page.getByTestId('admin-private-post');
+    await expect.poll(() => placeholder.count()).toBe(2);
+    expect(await placeholder.first().innerText()).toBe('私密记录 · 内容不向工作人员显示');
+    expect(await page.content()).not.toContain(secret);
+
+    const tabs = page.getByRole('navigation', { name: '管理分区' });
+    await tabs.getByRole('button', { name: '动态管理' }).click();
+    await page.getByRole('heading', { name: '内容库' }).waitFor();
+    await expect.poll(() => placeholder.count()).toBe(2);
+    expect(await page.content()).not.toContain(secret);
+
+    // The reported one opens on request, and only then shows its text.
+    await tabs.getByRole('button', { name: /^举报审核/ }).click();
+    const entry = page.getByTestId('admin-report').filter({ hasText: '原因: [其他] 担心作者' });
+    await entry.getByTestId('admin-private-post').waitFor();
+    expect(await entry.innerText()).not.toContain('reported, then made private');
+    await entry.getByRole('button', { name: '查看被举报的私密内容' }).click();
+    await entry.getByText('"reported, then made private"').waitFor();
+    await entry.getByText('此次查看已记入操作日志').waitFor();
+    await entry.getByRole('button', { name: '标记处理' }).click();
+    await entry.getByRole('button', { name: '标记处理' }).waitFor({ state: 'detached' });
+    expect(await page.content()).not.toContain(secret);
+
+    await tabs.getByRole('button', { name: '操作日志' }).click();
+    await page.getByRole('heading', { name: '操作日志' }).waitFor();
+    const lines = page.getByTestId('admin-audit-entry');
+    const lineOf = (who: string, what: string) =>
+      lines.filter({ hasText: who }).filter({ hasText: what });
+    await lineOf('值班员', '处理举报').waitFor();
+    await lineOf('值班员', '查看私密动态').waitFor();
+    const grant = lineOf('命令行（系统）', '授予管理权限').filter({ hasText: '值班员' });
+    await grant.waitFor();
+    // Newest first: the resolving came after the opening, both after the grant.
+    const order = await lines.allInnerTexts();
+    const at = (what: string) => order.findIndex((line) => line.includes(what));
+    expect(at('处理举报')).toBeLessThan(at('查看私密动态'));
+    expect(at('查看私密动态')).toBeLessThan(
+      order.findIndex((l) => l.includes('值班员') && l.includes('授予管理权限')),
+    );
+    await snapshot(page, 'admin-audit-wide');
+
+    // The placeholder follows the member's language and theme.
+    const dark = await e2e.pageAs(staff, {
+      viewport: WIDE,
+      storage: { velin_theme: 'dark', velin_lang: 'en' },
+    });
+    await dark.goto('/#admin');
+    await waitForStart(dark);
+    const hidden = dark.getByTestId('admin-private-post');
+    await expect.poll(() => hidden.count()).toBe(2);
+    expect(await hidden.first().innerText()).toBe('Private entry · content hidden from staff');
+    await snapshot(dark, 'admin-private-dark-en');
+  }, 120_000);
+
   it('leaves a member who is not staff where they were', async () => {
     const member = await signUpThroughApi(e2e.server);
     const page = await e2e.pageAs(member, { viewport: WIDE });
@@ -172,7 +252,7 @@ describe.skipIf(!chromiumPath)('the admin console', () => {
     allowBrowserErrors(
       /ERR_CONNECTION_REFUSED/,
       /Failed to fetch/,
-      /Network connection error/,
+      /网络连接错误/,
       /502 \(Bad Gateway\)/,
       /not valid JSON/,
     );

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { chromiumPath, PHONE, snapshot, WIDE, type ContextOptions } from './supp
 import { allowBrowserErrors } from './support/guard.js';
 import { signUpThroughApi, waitForStart, type Member, type Session } from './support/accounts.js';
 import { befriend } from './support/content.js';
+import { backdateMessage } from './support/history.js';
 import { useBrowserSuite } from './support/suite.js';
 import { y4mOfPicture } from './support/y4m.js';
 
@@ -47,6 +49,12 @@ async function openChatWith(page: Page, friend: Member, en = false, fresh = true
 }
 
 const field = (page: Page) => page.getByPlaceholder('Message...');
+const friendRow = (page: Page, friend: Member, en: boolean) =>
+  page
+    .getByTestId('social-hub')
+    .getByRole('region', { name: en ? 'Friends' : '好友', exact: true })
+    .getByRole('listitem')
+    .filter({ hasText: friend.name });
 const bubble = (page: Page, text: string) =>
   page.getByTestId('direct-chat').getByRole('listitem').filter({ hasText: text });
 
@@ -296,6 +304,113 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
     expect(await own.getByTestId('off-platform-warning').count()).toBe(0);
   });
 
+  it('counts unread messages on the friend row and the bar, and clears both on reading', async () => {
+    const reader = await signUpThroughApi(e2e.server);
+    const writer = await signUpThroughApi(e2e.server);
+    await befriend(reader, writer);
+    const ids: string[] = [];
+    for (const text of ['在吗', '今天过得怎么样', '回我一下']) {
+      const id = randomUUID();
+      ids.push(id);
+      const sent = await writer.api.call('POST', '/messages', {
+        id,
+        senderId: writer.member.id,
+        receiverId: reader.member.id,
+        text,
+      });
+      expect(sent.status).toBe(200);
+    }
+    // The first was sent yesterday: the chat puts a day line over it and another over today's.
+    backdateMessage(e2e.server, ids[0] ?? '', 24 * 60 * 60 * 1000);
+
+    for (const [en, scheme] of [
+      [false, 'light'],
+      [true, 'dark'],
+    ] as const) {
+      const page = await open(reader, {
+        colorScheme: scheme,
+        storage: { velin_lang: en ? 'en' : 'zh', velin_theme: scheme },
+      });
+      await openHub(page, en);
+      const row = friendRow(page, writer.member, en);
+      const count = row.getByTestId('unread-count');
+      await count.waitFor();
+      expect(await count.locator('[aria-hidden]').textContent()).toBe('3');
+      await count.getByText(en ? '3 unread messages' : '3 条未读消息', { exact: true }).waitFor();
+      const navBadge = page.getByTestId('nav-phone').getByTestId('unread-message-badge');
+      await navBadge.waitFor();
+      expect(await navBadge.textContent()).toBe('3');
+      // The item keeps its name; the count is its description.
+      const item = page
+        .getByTestId('nav-phone')
+        .getByRole('button', { name: en ? 'Connect' : '连接', exact: true });
+      expect(await item.getAttribute('aria-describedby')).not.toBeNull();
+      await snapshot(page, `hub-unread-phone-${scheme}-${en ? 'en' : 'zh'}`);
+      await page.close();
+    }
+
+    const page = await open(reader);
+    await openChatWith(page, writer.member);
+    await bubble(page, '回我一下').waitFor();
+    const days = page.getByTestId('direct-chat').getByRole('separator');
+    expect(
+      await days.evaluateAll((lines) => lines.map((l) => l.getAttribute('aria-label'))),
+    ).toEqual(['昨天', '今天']);
+    await page.getByRole('button', { name: '返回' }).click();
+    const row = friendRow(page, writer.member, false);
+    await row.waitFor();
+    await row.getByTestId('unread-count').waitFor({ state: 'detached' });
+    await page.getByTestId('nav-phone').getByTestId('unread-message-badge').waitFor({
+      state: 'detached',
+    });
+    // The server agrees: a fresh start shows neither.
+    await openHub(page);
+    await friendRow(page, writer.member, false).waitFor();
+    const badges = await reader.api.call<{ success: { unread: number } }>(
+      'GET',
+      `/user-extra/badges/${reader.member.id}`,
+    );
+    expect(badges.body.success.unread).toBe(0);
+    expect(await page.getByTestId('unread-count').count()).toBe(0);
+    expect(await page.getByTestId('unread-message-badge').count()).toBe(0);
+  });
+
+  it('says so when the friendship ends while the chat is open, keeping what was said', async () => {
+    // The conversation is refused from then on, as it should be.
+    allowBrowserErrors(/status of 403/);
+    const reader = await signUpThroughApi(e2e.server);
+    const friend = await signUpThroughApi(e2e.server);
+    await befriend(reader, friend);
+    await friend.api.call('POST', '/messages', {
+      id: randomUUID(),
+      senderId: friend.member.id,
+      receiverId: reader.member.id,
+      text: '保重',
+    });
+    for (const en of [false, true]) {
+      if (en) await befriend(reader, friend);
+      const page = await open(reader, { storage: { velin_lang: en ? 'en' : 'zh' } });
+      await openChatWith(page, friend.member, en);
+      await bubble(page, '保重').waitFor();
+      const ended = await friend.api.call('DELETE', '/friends', {
+        userId: friend.member.id,
+        targetId: reader.member.id,
+      });
+      expect(ended.status).toBe(200);
+      const notice = page.getByTestId('chat-closed');
+      await notice.waitFor({ timeout: ONE_POLL_MS });
+      expect(await notice.textContent()).toBe(
+        en
+          ? 'You are no longer friends; this conversation is closed'
+          : '你们已不再是好友，无法继续聊天',
+      );
+      expect(await bubble(page, '保重').count()).toBe(1);
+      expect(await field(page).isDisabled()).toBe(true);
+      await snapshot(page, `chat-closed-${en ? 'en' : 'zh'}`);
+      await page.close();
+    }
+  });
+
   // Last: the server does not come back.
   it('keeps a text that could not be sent when the server is gone', async () => {
     // The server is stopped on purpose.
@@ -307,7 +422,7 @@ describe.skipIf(!chromiumPath)('direct chat and soul cards', () => {
     await pageA.getByRole('button', { name: '发送', exact: true }).click();
     const toast = pageA.getByRole('alert');
     await toast.waitFor({ timeout: 15_000 });
-    expect(await toast.textContent()).toContain('Network connection error');
+    expect(await toast.textContent()).toContain('网络连接错误');
     expect(await field(pageA).inputValue()).toBe('请别弄丢这句话');
     await snapshot(pageA, 'chat-send-failed');
   });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chromiumPath } from './support/browser.js';
+import { chromiumPath, WIDE } from './support/browser.js';
 import { signUpThroughApi, waitForStart, type Session } from './support/accounts.js';
 import { publishPublic } from './support/content.js';
 import { useBrowserSuite } from './support/suite.js';
@@ -16,8 +16,19 @@ async function seedsOf(session: Session): Promise<number> {
 async function openMeadow(page: Page): Promise<void> {
   await page.goto('/');
   await waitForStart(page);
-  await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
+  const wide = (page.viewportSize()?.width ?? 0) >= 768;
+  await page
+    .getByTestId(wide ? 'nav-wide' : 'nav-phone')
+    .getByRole('button', { name: '原野' })
+    .click();
   await page.getByRole('heading', { name: '心灵原野' }).waitFor();
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 const card = (page: Page, postId: string) => page.locator(`article[data-post-id="${postId}"]`);
@@ -53,6 +64,48 @@ describe.skipIf(!chromiumPath)('the Meadow', () => {
     await page.getByText('暂无该标签的动态').waitFor();
     expect(await page.locator('article').count()).toBe(0);
   });
+
+  it.each([
+    ['375×667', { width: 375, height: 667 }],
+    ['390×844', { width: 390, height: 844 }],
+    ['1024×768', { width: 1024, height: 768 }],
+    ['wide', WIDE],
+  ])(
+    'leaves every card’s share button and menu clear of the lantern (%s)',
+    async (_n, viewport) => {
+      for (let i = 0; i < 4; i++) await publishPublic(author, `灯下的第 ${i + 1} 张卡片。`);
+      const page = await e2e.pageAs(reader, { viewport, reducedMotion: 'reduce' });
+      await openMeadow(page);
+      await page.locator('article[data-post-id]').nth(3).waitFor();
+      // Measured before any scrolling, at its full size (it shrinks while the reader scrolls down).
+      const lantern = await page.getByTestId('lantern-button').getByRole('button').boundingBox();
+      if (!lantern) throw new Error('no lantern');
+      const overlap = (a: Box, b: Box) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      let checked = 0;
+      for (const name of ['分享', '更多操作']) {
+        // Each control brought to the lantern's height, so only the sideways room can keep them apart.
+        for (const control of await page.getByRole('button', { name, exact: true }).all()) {
+          const y = await control.evaluate((el) => el.getBoundingClientRect().top + window.scrollY);
+          const scroll = y - (lantern.y + lantern.height / 2) + 8;
+          const room = await page.evaluate(
+            () => document.documentElement.scrollHeight - innerHeight,
+          );
+          if (scroll < 0 || scroll > room) continue;
+          await page.evaluate((to) => window.scrollTo(0, to), scroll);
+          const box = await control.boundingBox();
+          if (!box) continue;
+          expect(Math.abs(box.y + box.height / 2 - (lantern.y + lantern.height / 2))).toBeLessThan(
+            box.height,
+          );
+          expect(overlap(box, lantern), `${name} under the lantern`).toBe(false);
+          checked += 1;
+          break;
+        }
+      }
+      expect(checked).toBe(2);
+    },
+  );
 
   it('releases a wish for +20, keeps its words on the phone, and gives nothing for a fourth', async () => {
     const lanterner = await signUpThroughApi(e2e.server);

@@ -6,14 +6,25 @@ import { publishPublic } from './support/content.js';
 import { allowBrowserErrors } from './support/guard.js';
 import { useBrowserSuite } from './support/suite.js';
 
-/** Resolves once the service worker controls the page, so that a reload offline is served. */
+/**
+ * Resolves once the service worker controls the page and has kept the screens not opened yet
+ * (which the app asks of it when idle), so that a reload offline is served.
+ */
 async function workerInControl(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+    await new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      navigator.serviceWorker.controller?.postMessage({ type: 'velin-keep-the-rest' }, [
+        channel.port2,
+      ]);
+    });
   });
 }
 

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { chromiumPath } from './support/browser.js';
@@ -25,6 +26,18 @@ const focusedName = (page: Page) =>
     () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
   );
 
+const isFocused = (element: Locator) => element.evaluate((node) => node === document.activeElement);
+
+/** Focuses `opener` and presses Enter on it, as a keyboard user opens things; answers it. */
+async function pressOn(opener: Locator): Promise<Locator> {
+  await opener.focus();
+  await opener.press('Enter');
+  return opener;
+}
+
+const POST = '风吹过麦田的声音。';
+const postCard = (page: Page) => page.getByRole('article').filter({ hasText: POST });
+
 describe.skipIf(!chromiumPath)('overlays by keyboard', () => {
   const e2e = useBrowserSuite();
   let member: Session;
@@ -33,7 +46,30 @@ describe.skipIf(!chromiumPath)('overlays by keyboard', () => {
   beforeAll(async () => {
     member = await signUpThroughApi(e2e.server);
     author = await signUpThroughApi(e2e.server);
+    const picture = await sharp({
+      create: { width: 120, height: 150, channels: 3, background: '#f9a8d4' },
+    })
+      .jpeg()
+      .toBuffer();
+    await publishAs(author, {
+      userName: author.member.name,
+      userAvatar: '🦊',
+      content: POST,
+      timestamp: Date.now(),
+      analysis: { sentiment: '平静', emoji: '😌', colorHex: '#34d399', supportiveMessage: '真好' },
+      isKindnessPost: false,
+      isPublic: true,
+      tags: ['Nature'],
+      media: { type: 'image', url: `data:image/jpeg;base64,${picture.toString('base64')}` },
+    });
   });
+
+  const openMeadow = async (session: Session) => {
+    const page = await e2e.openHome(session, { reducedMotion: 'reduce' });
+    await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
+    await postCard(page).waitFor();
+    return page;
+  };
 
   it('keeps Tab inside the consent dialog while the sign-up form behind is out of reach', async () => {
     const page = await e2e.newPage();
@@ -47,7 +83,7 @@ describe.skipIf(!chromiumPath)('overlays by keyboard', () => {
     const unreachable = () => signUp.evaluate((element) => element.closest('[inert]') !== null);
     expect(await unreachable()).toBe(true);
 
-    expect(await tabStops(page, consent, 8)).toEqual(Array(16).fill(true));
+    expect(await tabStops(page, consent, 15)).toEqual(Array(30).fill(true));
 
     await consent.getByRole('button', { name: '同意并继续' }).click();
     await consent.waitFor({ state: 'detached' });
@@ -55,28 +91,12 @@ describe.skipIf(!chromiumPath)('overlays by keyboard', () => {
     expect(await holdsFocus(signUp)).toBe(true);
   });
 
-  it('keeps Tab inside the friend sheet; Escape closes the post menu, then the sheet, each giving focus back', async () => {
-    await publishAs(author, {
-      userName: author.member.name,
-      userAvatar: '🦊',
-      content: '风吹过麦田的声音。',
-      timestamp: Date.now(),
-      analysis: { sentiment: '平静', emoji: '😌', colorHex: '#34d399', supportiveMessage: '真好' },
-      isKindnessPost: false,
-      isPublic: true,
-      tags: ['Nature'],
-    });
-    const page = await e2e.pageAs(member, { reducedMotion: 'reduce' });
-    await page.goto('/');
-    await waitForStart(page);
-    await page.getByTestId('nav-phone').getByRole('button', { name: '原野' }).click();
-    const card = page.getByRole('article').filter({ hasText: '风吹过麦田的声音。' });
-
-    // The post menu: focus on its first item, arrows move, Escape closes it.
-    const more = card.getByRole('button', { name: '更多操作' });
+  it('moves through the post menu with the arrow keys and closes it on Escape, focus back on "…"', async () => {
+    const page = await openMeadow(member);
+    const more = postCard(page).getByRole('button', { name: '更多操作' });
     await more.focus();
     await page.keyboard.press('Enter');
-    const menu = card.getByRole('menu');
+    const menu = postCard(page).getByRole('menu');
     await menu.waitFor();
     expect(await focusedName(page)).toContain('举报');
     await page.keyboard.press('ArrowDown');
@@ -85,33 +105,116 @@ describe.skipIf(!chromiumPath)('overlays by keyboard', () => {
     expect(await focusedName(page)).toContain('举报');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
-    expect(await more.evaluate((element) => element === document.activeElement)).toBe(true);
-
-    const avatar = card.getByRole('button', { name: author.member.name }).first();
-    await avatar.focus();
-    await page.keyboard.press('Enter');
-    const sheet = page.getByRole('dialog', { name: author.member.name });
-    await sheet.getByRole('heading', { name: author.member.name }).waitFor();
-    await expect.poll(() => holdsFocus(sheet)).toBe(true);
-
-    expect(await tabStops(page, sheet, 12)).toEqual(Array(24).fill(true));
-
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    expect(await avatar.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await isFocused(more)).toBe(true);
   });
 
-  it('closes the breathing exercise on Escape and gives focus back to its button', async () => {
-    const page = await e2e.openHome(member, { storage: { velin_lang: 'en' } });
-    const breathe = page.getByRole('button', { name: 'Breathe' });
-    await breathe.focus();
-    await page.keyboard.press('Enter');
-    const exercise = page.getByTestId('breathing-exercise');
-    await exercise.getByText('Inhale').waitFor();
-    await expect.poll(() => holdsFocus(exercise)).toBe(true);
+  // Each dialog opened by keyboard from where a member meets it: Tab and Shift+Tab stay inside,
+  // Escape closes it and focus goes back to what opened it (the "…" button for a menu's item).
+  const DIALOGS: {
+    name: string;
+    from: 'home' | 'meadow' | 'hub' | 'profile';
+    /** Focuses the opener and opens the dialog; answers where focus must return. */
+    open: (page: Page) => Promise<Locator>;
+    dialog: (page: Page) => Locator;
+  }[] = [
+    {
+      name: 'friend sheet',
+      from: 'meadow',
+      open: (page) =>
+        pressOn(postCard(page).getByRole('button', { name: author.member.name }).first()),
+      dialog: (page) => page.getByTestId('friend-sheet'),
+    },
+    {
+      name: 'report dialog',
+      from: 'meadow',
+      open: async (page) => {
+        const more = await pressOn(postCard(page).getByRole('button', { name: '更多操作' }));
+        await pressOn(postCard(page).getByRole('menuitem', { name: /举报/ }));
+        return more;
+      },
+      dialog: (page) => page.getByRole('dialog', { name: '举报内容' }),
+    },
+    {
+      name: 'share poster',
+      from: 'meadow',
+      open: (page) => pressOn(postCard(page).getByRole('button', { name: '分享', exact: true })),
+      dialog: (page) => page.getByTestId('share-poster'),
+    },
+    {
+      name: 'image viewer',
+      from: 'meadow',
+      open: (page) => pressOn(postCard(page).getByRole('button', { name: '查看大图' })),
+      dialog: (page) => page.getByRole('dialog', { name: '查看图片' }),
+    },
+    {
+      name: 'lantern sheet',
+      from: 'meadow',
+      open: (page) => pressOn(page.getByRole('button', { name: '释放萤火' })),
+      dialog: (page) => page.locator('[role="dialog"][aria-labelledby="lantern-heading"]'),
+    },
+    {
+      name: 'breathing exercise',
+      from: 'home',
+      open: (page) => pressOn(page.getByRole('button', { name: 'Breathe' })),
+      dialog: (page) => page.getByTestId('breathing-exercise'),
+    },
+    {
+      // From the profile it opens over the page; from home it is a page of its own.
+      name: 'soul compass',
+      from: 'profile',
+      open: (page) => pressOn(page.getByTestId('compass-card')),
+      dialog: (page) => page.getByRole('dialog', { name: '灵魂罗盘' }),
+    },
+    {
+      name: 'QR card',
+      from: 'hub',
+      open: (page) => pressOn(page.getByRole('button', { name: '分享灵魂名片' })),
+      dialog: (page) => page.getByRole('dialog', { name: '分享灵魂名片' }),
+    },
+    {
+      name: 'settings',
+      from: 'profile',
+      open: (page) => pressOn(page.getByRole('button', { name: '设置', exact: true })),
+      dialog: (page) => page.getByRole('dialog', { name: '设置' }),
+    },
+  ];
 
+  it.each(DIALOGS)(
+    'keeps Tab inside the $name, closes it on Escape and gives focus back',
+    async (row) => {
+      const page = await e2e.openHome(member, { reducedMotion: 'reduce' });
+      const go = { home: '', meadow: '原野', hub: '连接', profile: '我的' }[row.from];
+      if (go) await page.getByTestId('nav-phone').getByRole('button', { name: go }).click();
+      if (row.from === 'meadow') await postCard(page).waitFor();
+      const returnTo = await row.open(page);
+      const dialog = row.dialog(page);
+      await dialog.waitFor();
+      await expect.poll(() => holdsFocus(dialog)).toBe(true);
+
+      expect(await tabStops(page, dialog, 15)).toEqual(Array(30).fill(true));
+
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => isFocused(returnTo)).toBe(true);
+    },
+  );
+
+  it('holds Tab in the age gate, keeps it open on Escape, and leaves the home behind out of reach', async () => {
+    const unborn = await signUpThroughApi(e2e.server, { birthday: null });
+    const page = await e2e.pageAs(unborn, { reducedMotion: 'reduce' });
+    await page.goto('/');
+    await waitForStart(page);
+    const gate = page.getByRole('dialog', { name: '完善信息' });
+    await gate.waitFor();
+    await expect.poll(() => holdsFocus(gate)).toBe(true);
+
+    expect(await tabStops(page, gate, 15)).toEqual(Array(30).fill(true));
     await page.keyboard.press('Escape');
-    await exercise.waitFor({ state: 'detached' });
-    expect(await breathe.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await gate.isVisible()).toBe(true);
+    expect(await holdsFocus(gate)).toBe(true);
+
+    // Nothing behind it can be reached, so no post can be started there.
+    const compose = page.getByRole('button', { name: '发布', exact: true }).first();
+    expect(await compose.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath, PHONE, snapshot, WIDE, type ContextOptions } from './support/browser.js';
 import { signUpThroughApi, type Session } from './support/accounts.js';
-import { publishAs } from './support/content.js';
+import { befriend, publishAs } from './support/content.js';
 import { useBrowserSuite } from './support/suite.js';
 
 const AMBER = '#f59e0b';
@@ -136,6 +136,42 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     await list.getByRole('article').getByText('远山').first().waitFor();
     await list.getByText('共鸣的尽头').waitFor();
     await snapshot(page, 'profile-saved-phone-light-zh');
+  });
+
+  it('keeps the water button off the fourth and fifth visitors, on phones and wide', async () => {
+    const owner = await signUpThroughApi(e2e.server);
+    for (let i = 0; i < 5; i++) {
+      const friend = await signUpThroughApi(e2e.server);
+      await befriend(friend, owner);
+      const watered = await friend.api.call(
+        'POST',
+        `/user-watering/water?fromUserId=${friend.member.id}&toUserId=${owner.member.id}`,
+      );
+      expect(watered.status).toBe(200);
+    }
+    const page = await openProfile(owner, { reducedMotion: 'reduce' });
+    const garden = page.locator('.velin-garden');
+    const visitors = garden.locator('button[aria-expanded]');
+    await expect.poll(() => visitors.count()).toBe(5);
+    for (const viewport of [{ width: 375, height: 667 }, PHONE, WIDE]) {
+      await page.setViewportSize(viewport);
+      await garden.scrollIntoViewIfNeeded();
+      const frame = await garden.boundingBox();
+      const button = await garden.getByRole('button', { name: '浇水' }).boundingBox();
+      if (!frame || !button) throw new Error('no garden');
+      for (const visitor of await visitors.all()) {
+        const box = await visitor.boundingBox();
+        if (!box) throw new Error('no visitor');
+        const apart =
+          box.x >= button.x + button.width ||
+          button.x >= box.x + box.width ||
+          box.y >= button.y + button.height ||
+          button.y >= box.y + box.height;
+        expect(apart, `visitor at ${box.x},${box.y} (${viewport.width} px)`).toBe(true);
+        // Whole inside the garden, which cuts off whatever passes its edge.
+        expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+      }
+    }
   });
 
   it('greets a newcomer with empty states, in English, dark and wide', async () => {

@@ -61,6 +61,11 @@ describe.skipIf(!chromiumPath)('the installable web app', () => {
     expect(files).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
     expect(files?.some((file) => /^\/assets\/index-.+\.js$/.test(file))).toBe(true);
     expect(files?.filter((file) => /^\/(api|media)\//.test(file))).toEqual([]);
+    // The first visit stores the first screen's shell only; other screens are kept later.
+    const stored = await Promise.all(
+      (files ?? []).map(async (file) => (await fetch(`${server.url}${file}`)).arrayBuffer()),
+    );
+    expect(stored.reduce((sum, body) => sum + body.byteLength, 0)).toBeLessThan(1024 * 1024);
   });
 
   it('starts offline from the cached shell and shows the request layer offline text', async () => {
@@ -114,7 +119,7 @@ describe.skipIf(!chromiumPath)('the installable web app', () => {
     await page
       .getByRole('dialog', { name: '登录' })
       .getByRole('alert')
-      .getByText('Network connection error')
+      .getByText('网络连接错误')
       .waitFor();
     expect(pageErrors).toEqual([]);
     // Offline, the only errors are the failed sign-in request and the request layer's log line.

@@ -293,6 +293,41 @@ describe.skipIf(!chromiumPath)('settings, profile editing and the block list', (
     );
   });
 
+  it('signs another device out from the settings: its next request gets 401 and the sign-in modal', async () => {
+    const session = await signUpThroughApi(e2e.server);
+    // The same member signed in a second time, as from another phone.
+    const other: Session = { member: session.member, api: new ApiClient(e2e.server) };
+    const signedIn = await other.api.call('POST', '/login', {
+      phone: session.member.phone,
+      password: session.member.password,
+    });
+    expect(signedIn.status).toBe(200);
+    const away = await e2e.openHome(other);
+    const page = await e2e.pageAs(session);
+    await openApp(page);
+    await openSettings(page);
+
+    const devices = settingsSheet(page).getByRole('list', { name: '已登录的设备' });
+    await devices.getByRole('listitem').nth(1).waitFor();
+    expect(await devices.getByRole('listitem').count()).toBe(2);
+    await devices.getByText('本机').waitFor();
+    await devices.getByRole('button', { name: /退出登录/ }).click();
+    await devices.getByRole('button', { name: /退出登录/ }).waitFor({ state: 'detached' });
+    expect(await devices.getByRole('listitem').count()).toBe(1);
+
+    // The other device learns it only when it next asks the server.
+    allowBrowserErrors(/status of 401 \(Unauthorized\)/);
+    const refused = away.waitForResponse(
+      (response) => response.url().includes('/api/') && response.status() === 401,
+    );
+    await openProfile(away);
+    await refused;
+    await away.getByRole('dialog', { name: /注册|登录/ }).waitFor({ timeout: 15_000 });
+    // This device stays signed in.
+    expect((await session.api.call('GET', `/devices/${session.member.id}`)).status).toBe(200);
+    expect(await page.getByRole('dialog', { name: /注册|登录/ }).count()).toBe(0);
+  });
+
   it('deletes the account after two questions, after which signing in fails', async () => {
     // The refused sign-in at the end is the point of the test.
     allowBrowserErrors(/status of 401 \(Unauthorized\)/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chromiumPath, snapshot, WIDE, type ContextOptions } from './support/browser.js';
+import { chromiumPath, PHONE, snapshot, WIDE, type ContextOptions } from './support/browser.js';
 import { useBrowserSuite } from './support/suite.js';
 
 describe.skipIf(!chromiumPath)('app shell', () => {
@@ -40,6 +40,45 @@ describe.skipIf(!chromiumPath)('app shell', () => {
     expect(await page.getByTestId('nav-phone').count()).toBe(0);
     expect(await page.getByTestId('nav-wide').count()).toBe(0);
     expect(await page.getByTestId('page-area').evaluate((el) => el.childElementCount)).toBe(0);
+  });
+
+  it('draws the splash from the served page alone, before any script runs', async () => {
+    const context = await e2e.browser.newContext({
+      baseURL: e2e.server.url,
+      viewport: PHONE,
+      javaScriptEnabled: false,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      const splash = page.getByTestId('splash-screen');
+      expect(await splash.isVisible()).toBe(true);
+      expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+      expect(await page.getByRole('img', { name: 'Velin Logo' }).isVisible()).toBe(true);
+      expect(await page.getByText('澄禾', { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByText('Emotional Garden').isVisible()).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('lets the sign-in form under the fading splash take no tap and no key', async () => {
+    const page = await open({ storage: { velin_agreed_terms: 'true' } });
+    const field = page.locator('[data-testid="app-layer"] input').first();
+    await field.waitFor({ state: 'attached' });
+    await page.locator('[data-testid="splash-screen"][data-stage="fadeout"]').waitFor();
+    const box = await field.boundingBox();
+    if (!box) throw new Error('the form has no box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('138');
+    // Still within the fade, or the check proved nothing.
+    expect(await page.getByTestId('splash-screen').count()).toBe(1);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await field.inputValue()).toBe('');
+
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
   it('starts in the stored language', async () => {

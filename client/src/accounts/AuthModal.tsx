@@ -268,7 +268,7 @@ export default function AuthModal({ initialTab = 'signup', onLoginSuccess }: Aut
                       type="button"
                       onClick={() => void flow.wechat()}
                       disabled={flow.busy || flow.submitting}
-                      className="flex h-[52px] w-full items-center justify-center gap-2 rounded-2xl bg-[#07C160] text-[15px] font-bold text-white shadow-[0_12px_28px_-12px_rgba(7,193,96,0.8)] transition hover:brightness-105 active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-60"
+                      className="flex h-[52px] w-full items-center justify-center gap-2 rounded-2xl bg-[#078745] text-[15px] font-bold text-white shadow-[0_12px_28px_-12px_rgba(7,193,96,0.8)] transition hover:brightness-105 active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-60"
                     >
                       <MessageCircle aria-hidden className="h-5 w-5" fill="currentColor" />
                       {t.wechat_login}

@@ -94,7 +94,7 @@ export default function BlockListPage({ onBack }: BlockListPageProps) {
         </div>
       </header>
 
-      <main className="relative mx-auto max-w-xl px-4 pb-[calc(env(safe-area-inset-bottom,0px)+32px)] pt-5">
+      <div className="relative mx-auto max-w-xl px-4 pb-[calc(env(safe-area-inset-bottom,0px)+32px)] pt-5">
         {loading ? (
           <div role="status" className="flex flex-col items-center gap-3 py-24 text-slate-400">
             <Loader2 aria-hidden className="h-8 w-8 animate-spin text-emerald-500" />
@@ -115,7 +115,7 @@ export default function BlockListPage({ onBack }: BlockListPageProps) {
             ))}
           </ul>
         )}
-      </main>
+      </div>
     </div>
   );
 }

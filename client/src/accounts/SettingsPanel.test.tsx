@@ -28,10 +28,14 @@ function serve(...answers: Answer[]) {
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string, init: RequestInit = {}) => {
-      // The panel reads the privacy setting as it opens; the tests here look past that read.
+      // The panel reads the privacy setting and the devices as it opens; the tests here look
+      // past those reads.
       if (new URL(url).pathname === '/api/user-extra/privacy' && !init.method) {
         const body = { success: { acceptStrangerRequests: true } };
         return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+      }
+      if (new URL(url).pathname.startsWith('/api/devices/') && !init.method) {
+        return Promise.resolve(new Response(JSON.stringify({ success: [] }), { status: 200 }));
       }
       calls.push({
         url,

@@ -28,6 +28,8 @@ import {
 } from '@client/app/settings';
 import { vibrate } from '@client/platform/haptics';
 import { deleteAccountWithConfirmation, logOutWithConfirmation } from './accountActions';
+import { AppLockSection } from './AppLockSection';
+import { DevicesSection } from './DevicesSection';
 import { BeforeDeletion, ExportProgress, SwitchRow } from './dataParts';
 import { FeedbackForm, Group, ListRow, SwitchTile } from './settingsParts';
 import { useDataExport } from './useDataExport';
@@ -258,6 +260,9 @@ export default function SettingsPanel(props: SettingsPanelProps) {
               </p>
             )}
           </Group>
+
+          <AppLockSection />
+          <DevicesSection />
 
           <Group label={t.settings.account}>
             <ListRow

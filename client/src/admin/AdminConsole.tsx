@@ -1,4 +1,5 @@
 import { AdminHeader } from './AdminHeader';
+import { AuditPanel } from './AuditPanel';
 import { AdminSideTabs } from './AdminSideTabs';
 import { ErrorBanner, SearchField, Spinner } from './adminParts';
 import { filterPosts, filterUsers } from './adminRules';
@@ -33,7 +34,7 @@ export default function AdminConsole({ onExit }: AdminConsoleProps) {
           pendingReports={state.stats.pendingReports}
           onChoose={actions.chooseTab}
         />
-        <main className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1">
           {state.error && <ErrorBanner text={state.error} onRetry={actions.reload} />}
           {state.tab === 'overview' ? (
             <OverviewPanel
@@ -47,7 +48,7 @@ export default function AdminConsole({ onExit }: AdminConsoleProps) {
           ) : (
             <TabPanel state={state} actions={actions} />
           )}
-        </main>
+        </div>
       </div>
     </div>
   );
@@ -107,6 +108,8 @@ function TabBody({ state, actions }: { state: AdminConsoleState; actions: AdminC
       );
     case 'feedbacks':
       return <FeedbacksTable feedbacks={state.feedbacks} />;
+    case 'audit':
+      return <AuditPanel entries={state.audit} paging={state.auditPaging} />;
     case 'overview':
       return null;
   }

@@ -2,6 +2,7 @@ import {
   FileText,
   LayoutDashboard,
   MessageSquareText,
+  ScrollText,
   ShieldAlert,
   Users,
   type LucideIcon,
@@ -14,6 +15,7 @@ const MARKS: Record<AdminTab, LucideIcon> = {
   posts: FileText,
   users: Users,
   feedbacks: MessageSquareText,
+  audit: ScrollText,
 };
 
 /** The tab list, shown from 768 px on; the reports tab carries the count of pending reports. */

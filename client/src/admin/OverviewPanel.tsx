@@ -1,7 +1,7 @@
 import { ChevronRight, FileText, ShieldAlert, Users, type LucideIcon } from 'lucide-react';
 import type { AdminStats } from '@contract/admin';
 import type { Post } from '@contract/records';
-import { BinButton, Spinner, surface } from './adminParts';
+import { BinButton, PrivatePlaceholder, Spinner, surface } from './adminParts';
 import { localDate, postEmoji } from './adminRules';
 import { adminTexts } from './adminTexts';
 
@@ -88,7 +88,7 @@ export function OverviewPanel(props: {
           <button
             type="button"
             onClick={props.onShowAll}
-            className="flex items-center rounded-full px-3 py-1.5 text-xs font-bold text-emerald-600 transition hover:bg-emerald-50 dark:text-emerald-400 dark:hover:bg-emerald-500/10"
+            className="flex items-center rounded-full px-3 py-1.5 text-xs font-bold text-emerald-700 transition hover:bg-emerald-50 dark:text-emerald-400 dark:hover:bg-emerald-500/10"
           >
             <span className="whitespace-pre">{adminTexts.viewAll}</span>
             <ChevronRight aria-hidden className="h-4 w-4" />
@@ -111,7 +111,7 @@ export function OverviewPanel(props: {
                 </span>
                 <div className="min-w-0 flex-1">
                   <p className="truncate text-sm font-semibold text-slate-800 dark:text-slate-100">
-                    {post.content}
+                    {post.isPublic ? post.content : <PrivatePlaceholder />}
                   </p>
                   <p className="truncate text-xs text-slate-400 dark:text-slate-500">
                     @{post.userName} • {localDate(post.timestamp)}

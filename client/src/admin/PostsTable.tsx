@@ -1,7 +1,7 @@
 import { FileSearch } from 'lucide-react';
 import type { Post } from '@contract/records';
 import { PagingFooter, type PagingFooterProps } from '@client/app/paging/PagingFooter';
-import { BinButton, DataTable, EmptyState, rowClass } from './adminParts';
+import { BinButton, DataTable, EmptyState, PrivatePlaceholder, rowClass } from './adminParts';
 import { chipStyle, localDateTime, postColor, postSentiment, tableAvatar } from './adminRules';
 import { adminTexts } from './adminTexts';
 
@@ -33,7 +33,9 @@ export function PostsTable(props: {
               </div>
             </td>
             <td className="max-w-xs px-5 py-4">
-              <p className="truncate text-slate-700 dark:text-slate-200">{post.content}</p>
+              <p className="truncate text-slate-700 dark:text-slate-200">
+                {post.isPublic ? post.content : <PrivatePlaceholder />}
+              </p>
               <p className="mt-0.5 text-xs text-slate-400 dark:text-slate-500">
                 {localDateTime(post.timestamp)}
               </p>

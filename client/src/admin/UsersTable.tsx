@@ -40,7 +40,7 @@ export function UsersTable(props: {
             </div>
           </td>
           <td className="px-5 py-4">
-            <p className="text-xs font-black tracking-wider text-emerald-600 dark:text-emerald-400">
+            <p className="text-xs font-black tracking-wider text-emerald-700 dark:text-emerald-400">
               LV.{user.level}
             </p>
             <p className="text-xs text-slate-500 dark:text-slate-400">{user.levelTitle}</p>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AlertTriangle, Loader2, Search, Trash2, type LucideIcon } from 'lucide-react';
+import { AlertTriangle, Loader2, Lock, Search, Trash2, type LucideIcon } from 'lucide-react';
+import { currentTexts } from '@client/app/settings';
 import { adminTexts } from './adminTexts';
 
 /** The frosted surface every block of the console sits on. */
@@ -114,3 +115,16 @@ export function DataTable(props: { columns: readonly string[]; children: ReactNo
 }
 
 export const rowClass = 'transition-colors hover:bg-slate-50/80 dark:hover:bg-white/[0.03]';
+
+/** Stands where a private post's text would be: the server sends staff none. */
+export function PrivatePlaceholder() {
+  return (
+    <span
+      data-testid="admin-private-post"
+      className="inline-flex items-center gap-1.5 text-slate-400 italic dark:text-slate-500"
+    >
+      <Lock aria-hidden className="h-3.5 w-3.5 shrink-0" />
+      {currentTexts().staff.private_hidden}
+    </span>
+  );
+}

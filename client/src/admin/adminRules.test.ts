@@ -22,6 +22,7 @@ const report = (fields: Partial<AdminReportEntry>): AdminReportEntry => ({
   id: 'r1',
   postId: 'p1',
   postContent: '今天好累',
+  postPrivate: false,
   reason: '[其他] 广告',
   reporterName: '小禾',
   status: 'pending',
@@ -60,6 +61,12 @@ describe('reports', () => {
     ['a text that says it was deleted', { postContent: '该动态已删除' }, false, '"该动态已删除"'],
     ['an empty text', { postContent: '' }, false, '"[内容已删除]"'],
     ['a resolved report', { status: 'resolved' }, false, '"今天好累"'],
+    [
+      'a private post, sent without its text',
+      { postContent: '', postPrivate: true },
+      true,
+      '私密记录 · 内容不向工作人员显示',
+    ],
   ])('%s', (_title, fields, deletable, quoted) => {
     expect(canDeleteReportedPost(report(fields))).toBe(deletable);
     expect(quotedReportContent(report(fields))).toBe(quoted);

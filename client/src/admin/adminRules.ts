@@ -1,3 +1,4 @@
+import { currentTexts } from '@client/app/settings';
 import type { AdminStats } from '@contract/admin';
 import type { AdminReportEntry } from '@client/api/admin';
 import type { Post, UserSummary } from '@contract/records';
@@ -64,15 +65,20 @@ export function reportTime(timestamp: number | string): number {
 
 export const isPending = (report: AdminReportEntry): boolean => report.status === 'pending';
 
-/** The reported text between ASCII quotes, or the deleted mark between them. */
+/** The reported text between ASCII quotes, or the deleted mark between them; a private post's
+ * text is not there to quote. */
 export function quotedReportContent(report: AdminReportEntry): string {
+  if (report.postPrivate) return currentTexts().staff.private_hidden;
   return `"${report.postContent || adminTexts.contentDeleted}"`;
 }
 
-/** The reported post can still be removed from here: pending, and its text still there. */
+/** The reported post can still be removed from here: pending, and still there (a private one
+ * comes without its text). */
 export function canDeleteReportedPost(report: AdminReportEntry): boolean {
   const content = report.postContent ?? '';
-  return isPending(report) && content !== '' && !content.includes('已删除');
+  return (
+    isPending(report) && (report.postPrivate || (content !== '' && !content.includes('已删除')))
+  );
 }
 
 export const localDate = (ms: number): string => new Date(ms).toLocaleDateString();

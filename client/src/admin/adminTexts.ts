@@ -1,6 +1,9 @@
-// The console is for staff and speaks Chinese whatever the language setting.
+import { currentTexts } from '@client/app/settings';
 
-export type AdminTab = 'overview' | 'reports' | 'posts' | 'users' | 'feedbacks';
+// The console is for staff and speaks Chinese whatever the language setting; the texts added
+// with the privacy of journals (the audit log, private entries) follow the catalogue.
+
+export type AdminTab = 'overview' | 'reports' | 'posts' | 'users' | 'feedbacks' | 'audit';
 
 export interface AdminTabInfo {
   id: AdminTab;
@@ -15,6 +18,16 @@ export const ADMIN_TABS: readonly AdminTabInfo[] = [
   { id: 'posts', label: '动态管理', heading: '内容库' },
   { id: 'users', label: '用户列表', heading: '用户库' },
   { id: 'feedbacks', label: '反馈管理', heading: '反馈管理' },
+  {
+    id: 'audit',
+    // Read when shown, so a change of language shows at once.
+    get label() {
+      return currentTexts().staff.audit_tab;
+    },
+    get heading() {
+      return currentTexts().staff.audit_tab;
+    },
+  },
 ];
 
 export const adminTexts = {

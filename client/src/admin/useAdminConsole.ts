@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AdminStats } from '@contract/admin';
+import type { AdminStats, AuditEntry } from '@contract/admin';
 import type { FeedbackEntry } from '@contract/feedback';
 import type { Post, UserSummary } from '@contract/records';
 import { deleteProfile } from '@client/api/accounts';
@@ -18,6 +18,7 @@ import { usePagedList } from '@client/app/paging/usePagedList';
 import { confirmDialog } from '@client/platform/dialogs';
 import { errorMessage, statsOf, ZERO_STATS } from './adminRules';
 import { adminTexts, type AdminTab } from './adminTexts';
+import { fetchAuditPage } from './staffApi';
 
 export interface AdminConsoleState {
   tab: AdminTab;
@@ -30,6 +31,8 @@ export interface AdminConsoleState {
   postsPaging: PagingFooterProps['paging'];
   users: UserSummary[];
   feedbacks: FeedbackEntry[];
+  audit: AuditEntry[];
+  auditPaging: PagingFooterProps['paging'];
   error: string | undefined;
   search: string;
   /** The row whose action is on its way; its button waits. */
@@ -63,6 +66,8 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
   const { items: posts, showFirstPage: setPosts } = postsPaging;
   const [users, setUsers] = useState<UserSummary[]>([]);
   const [feedbacks, setFeedbacks] = useState<FeedbackEntry[]>([]);
+  const auditPaging = usePagedList<AuditEntry>(fetchAuditPage);
+  const { items: audit, showFirstPage: showAudit } = auditPaging;
   const [error, setError] = useState<string>();
   const [search, setSearch] = useState('');
   const [acting, setActing] = useState<string>();
@@ -122,6 +127,9 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
           case 'feedbacks':
             setFeedbacks(await fetchFeedbacks());
             break;
+          case 'audit':
+            showAudit(await fetchAuditPage());
+            break;
           case 'overview':
             break;
         }
@@ -132,7 +140,7 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
         if (latest()) setTabLoading(false);
       }
     },
-    [setPosts],
+    [setPosts, showAudit],
   );
 
   const show = useCallback(
@@ -199,6 +207,8 @@ export function useAdminConsole(): [AdminConsoleState, AdminConsoleActions] {
     postsPaging,
     users,
     feedbacks,
+    audit,
+    auditPaging,
     error,
     search,
     acting,

@@ -15,7 +15,7 @@ import {
   usernameStatusOf,
   verifySmsCode,
 } from './accounts';
-import { FAILED_TEXT, NETWORK_TEXT } from './safeFetch';
+import { failedText } from './safeFetch';
 
 /** A JSON reply, no reply at all, or a reply made by hand (a stream, a proxy's page). */
 type Answer = { status: number; body: unknown } | 'offline' | (() => Response);
@@ -70,13 +70,13 @@ describe('calls that fail with a text', () => {
       'login with no reply',
       () => login('13800138000', 'secret1'),
       { status: 500, body: {} },
-      'Request failed',
+      '请求失败，请稍后再试',
     ],
     [
       'login with the server unreachable',
       () => login('13800138000', 'secret1'),
       'offline',
-      'Network connection error',
+      '网络连接错误',
     ],
     [
       'reset without success',
@@ -279,12 +279,20 @@ describe('downloadExport', () => {
     expect('name' in archive && archive.name).toBe('velin-export-2025-01-02.zip');
   });
 
-  it.each<[string, Answer, string]>([
-    ['a refusal with a reason', { status: 401, body: { error: '请先登录' } }, '请先登录'],
-    ['a failure without one', () => new Response('<html>', { status: 502 }), FAILED_TEXT],
-    ['no connection', 'offline', NETWORK_TEXT],
-  ])('answers %s with the request layer texts', async (_, answer, error) => {
+  it.each<[string, Answer, object]>([
+    [
+      'a refusal with a reason',
+      { status: 401, body: { error: '请先登录' } },
+      { error: '请先登录' },
+    ],
+    [
+      'a failure without one',
+      () => new Response('<html>', { status: 502 }),
+      { error: failedText() },
+    ],
+    ['no connection', 'offline', { error: '网络连接错误', unreachable: 'network' }],
+  ])('answers %s with the request layer texts', async (_, answer, failure) => {
     serve(answer);
-    await expect(downloadExport(() => undefined)).resolves.toEqual({ error });
+    await expect(downloadExport(() => undefined)).resolves.toEqual(failure);
   });
 });

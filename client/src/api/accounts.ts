@@ -19,14 +19,14 @@ import { clearSession, getSessionUserId, setSession } from '@client/app/settings
 import { apiUrl } from './config';
 import { newId } from './newId';
 import {
-  FAILED_TEXT,
-  NETWORK_TEXT,
+  failedText,
   isFailure,
   isGood,
   jsonInit,
   plainFetch,
   readJson,
   safeFetch,
+  unreachableFailure,
   type Failure,
   type SessionBody,
 } from './safeFetch';
@@ -272,7 +272,7 @@ async function failureOf(response: Response): Promise<Failure> {
   } catch {
     // Not JSON: the plain text below.
   }
-  return { error: FAILED_TEXT };
+  return { error: failedText() };
 }
 
 /**
@@ -306,6 +306,6 @@ export async function downloadExport(
     return { name, blob: new Blob(chunks, { type }) };
   } catch (error) {
     console.error('Export download failed:', error);
-    return { error: NETWORK_TEXT };
+    return unreachableFailure('network');
   }
 }

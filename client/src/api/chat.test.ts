@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSession, setSession } from '@client/app/settings';
-import { serve } from '@client/test-support/fakeServer';
-import { fetchMessages, markMessagesRead, sendMessage } from './chat';
+import { serve, type Answer } from '@client/test-support/fakeServer';
+import { fetchMessages, markMessagesRead, readConversation, sendMessage } from './chat';
 
 beforeEach(() => setSession('me'));
 afterEach(() => {
@@ -62,5 +62,17 @@ describe('chat calls', () => {
     await markMessagesRead('f');
     expect(await fetchMessages('f')).toEqual([]);
     expect(calls).toHaveLength(3);
+  });
+
+  it.each<[string, Answer | 'offline', string]>([
+    ['a refusal (no longer friends)', { status: 403, body: { error: 'only friends' } }, 'closed'],
+    ['a server failure', { status: 500, body: { error: 'boom' } }, 'failed'],
+    ['a lost session', { status: 401, body: { error: 'sign in' } }, 'failed'],
+    ['no network', 'offline', 'failed'],
+  ])('reads %s as %s', async (_title, answer, kind) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (answer === 'offline') vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('x')));
+    else serve({ 'GET /messages/': () => answer });
+    expect((await readConversation('f')).kind).toBe(kind);
   });
 });

@@ -27,7 +27,7 @@ import { fetchCurrentProfile } from './accounts';
 import { apiUrl } from './config';
 import { newId } from './newId';
 import {
-  FAILED_TEXT,
+  failedText,
   isFailure,
   isGood,
   jsonInit,
@@ -175,7 +175,7 @@ export async function fetchOlderPosts(list: PagedPostList, before: string): Prom
     apiUrl(`${path}before=${segment(before)}`),
   );
   if (!isGood<Post[]>(reply) || !Array.isArray(reply.success)) {
-    throw new Error(isFailure(reply) ? reply.error : FAILED_TEXT);
+    throw new Error(isFailure(reply) ? reply.error : failedText());
   }
   return reply.success;
 }
@@ -344,7 +344,7 @@ export async function editPost(postId: string, body: EditPostBody): Promise<Post
     jsonInit<typeof EditPostBodySchema>('PUT', body),
   );
   if (isFailure(reply)) return reply;
-  if (!isGood(reply)) return { error: FAILED_TEXT };
+  if (!isGood(reply)) return { error: failedText() };
   replaceCachedPost(reply.success);
   return reply.success;
 }

@@ -6,14 +6,47 @@ import {
   recalledReply,
   rememberReply,
 } from '@client/app/offlineCache';
-import { clearSession, getSessionUserId, hasSession } from '@client/app/settings';
+import {
+  clearSession,
+  currentLanguage,
+  currentTexts,
+  getSessionUserId,
+  hasSession,
+} from '@client/app/settings';
 import { storage } from '@client/platform/storage';
 
-export const TIMEOUT_TEXT = 'Request timeout - please check your network';
-export const NETWORK_TEXT = 'Network connection error';
-export const FAILED_TEXT = 'Request failed';
+/** A reply that came back without a usable answer, said in the app's language. */
+export const failedText = (): string => currentTexts().common.request_failed;
 
-export type Failure = { error: string };
+/** Why no reply came: no connection, or none in time. Code tells these apart by it, not by text. */
+export type Unreachable = 'network' | 'timeout';
+
+export type Failure = { error: string; unreachable?: Unreachable };
+
+/** A call that reached no server, said in the app's language. */
+export function unreachableFailure(unreachable: Unreachable): Failure {
+  const texts = currentTexts().common;
+  return {
+    error: unreachable === 'timeout' ? texts.request_timeout : texts.network_error,
+    unreachable,
+  };
+}
+
+/** True for a failure that never reached the server. */
+export function isUnreachable(value: unknown): boolean {
+  return isFailure(value) && value.unreachable !== undefined;
+}
+
+// The server answers its texts in the language asked for; a call that names its own keeps it.
+function withLanguage(headers: HeadersInit | undefined): HeadersInit {
+  const language = currentLanguage() === 'en' ? 'en' : 'zh-CN';
+  if (headers === undefined || (!(headers instanceof Headers) && !Array.isArray(headers))) {
+    return { 'Accept-Language': language, ...headers };
+  }
+  const all = new Headers(headers);
+  if (!all.has('Accept-Language')) all.set('Accept-Language', language);
+  return all;
+}
 
 /**
  * A reply that a call passes on unchanged, for callers that read it without narrowing first: the
@@ -94,6 +127,7 @@ export async function safeFetch<Reply extends TSchema = TUnknown>(
     const response = await fetch(url, {
       credentials: 'include',
       ...options,
+      headers: withLanguage(options.headers),
       signal: controller.signal,
     });
     clearTimeout(timer);
@@ -105,7 +139,7 @@ export async function safeFetch<Reply extends TSchema = TUnknown>(
       return body;
     }
     handleLostSession(response.status);
-    const error = isFailure(body) ? body.error : FAILED_TEXT;
+    const error = isFailure(body) ? body.error : failedText();
     return { error };
   } catch (error) {
     clearTimeout(timer);
@@ -116,13 +150,17 @@ export async function safeFetch<Reply extends TSchema = TUnknown>(
       markServedOffline(true);
       return kept;
     }
-    return { error: timedOut ? TIMEOUT_TEXT : NETWORK_TEXT };
+    return unreachableFailure(timedOut ? 'timeout' : 'network');
   }
 }
 
 /** The plain client for the few calls that check the status themselves (no time-out). */
 export async function plainFetch(url: string, options: RequestInit = {}): Promise<Response> {
-  const response = await fetch(url, { credentials: 'include', ...options });
+  const response = await fetch(url, {
+    credentials: 'include',
+    ...options,
+    headers: withLanguage(options.headers),
+  });
   handleLostSession(response.status);
   return response;
 }

@@ -5,6 +5,8 @@ import type {
   BlockBodySchema,
   CardTokenReplySchema,
   FriendRequestBodySchema,
+  MemberSearchPage,
+  MemberSearchReplySchema,
   PairBodySchema,
   PrivacyReplySchema,
   PrivacySettings,
@@ -22,7 +24,7 @@ import { raiseProfileUpdated } from '@client/app/events';
 import { getSessionUserId } from '@client/app/settings';
 import { apiUrl } from './config';
 import {
-  FAILED_TEXT,
+  failedText,
   isFailure,
   isGood,
   jsonInit,
@@ -95,6 +97,27 @@ export const fetchSentRequests = () => ownList('/user-extra/friend-request-send'
 export const fetchReceivedRequests = () => ownList('/user-extra/friend-request-received');
 /** Suggested members, with `fit` and `friendStatus`; empty on any failure. */
 export const fetchFriendRecommendations = () => ownList('/user-extra/friend-recommend');
+
+/**
+ * One page of the members found by the start of a name or a whole Velin ID; `after` is the
+ * `next` of the page before. A failure comes back as `{ error }`, never as an empty page.
+ */
+export async function searchMembers(
+  query: string,
+  after?: string,
+): Promise<MemberSearchPage | Failure> {
+  const params = new URLSearchParams({ q: query });
+  if (after !== undefined) params.set('after', after);
+  const reply = await safeFetch<typeof MemberSearchReplySchema>(
+    apiUrl(`/user-extra/search?${params.toString()}`),
+  );
+  if (isFailure(reply)) return reply;
+  if (!isGood(reply)) return { error: failedText() };
+  const { members, next } = reply.success;
+  return next === undefined
+    ? { members: members.map(withTitle) }
+    : { members: members.map(withTitle), next };
+}
 
 export type FriendRequestResult = { success: true } | { success: false; error: string };
 
@@ -224,7 +247,7 @@ export async function savePrivacy(settings: PrivacySettings): Promise<PrivacySet
     jsonInit<typeof PrivacySettingsSchema>('PUT', settings),
   );
   if (isFailure(reply)) return reply;
-  return isGood(reply) ? reply.success : { error: FAILED_TEXT };
+  return isGood(reply) ? reply.success : { error: failedText() };
 }
 
 /** The token that the soul card's code carries; undefined when the server gives none. */

@@ -7,7 +7,11 @@ import { hideNativeSplash } from '@client/platform/splash';
 import { setStatusBarOverlay, setStatusBarStyle } from '@client/platform/statusBar';
 import { onKeyboardWillHide, onKeyboardWillShow } from '@client/platform/keyboard';
 import { isConfirmedAdult, needsAgeGate } from './ageCheck';
+import { AppLock } from './lock/AppLock';
+import { DailyReminder } from './reminder/DailyReminder';
 import { AmbientBackground } from './AmbientBackground';
+import { dialogOf, tabbablesIn } from './overlay/focus';
+import { topLayer } from './overlay/layers';
 import { listen, onProfileUpdated } from './events';
 import { onSessionEndedElsewhere } from './sessionWatch';
 import {
@@ -38,7 +42,8 @@ import { applyStoredTheme, currentStatusBarStyle, followSystemTheme } from './th
 
 const AuthModal = lazy(() => import('@client/accounts/AuthModal'));
 const CompleteProfileModal = lazy(() => import('@client/accounts/CompleteProfileModal'));
-const ConsentDialog = lazy(() => import('@client/accounts/ConsentDialog'));
+const loadConsentDialog = () => import('@client/accounts/ConsentDialog');
+const ConsentDialog = lazy(loadConsentDialog);
 const UserAgreementPage = lazy(() => import('@client/accounts/UserAgreementPage'));
 const PrivacyPolicyPage = lazy(() => import('@client/accounts/PrivacyPolicyPage'));
 
@@ -67,6 +72,7 @@ export function AppRoot() {
   const [profile, setProfile] = useState<UserProfile | undefined>(undefined);
   const [language, setLanguageState] = useState(currentLanguage);
   const [started, setStarted] = useState(false);
+  const [revealed, setRevealed] = useState(false);
   const [authOpen, setAuthOpen] = useState(() => !hasSession());
   const [gateWanted, setGateWanted] = useState(false);
   const [consentOpen, setConsentOpen] = useState(false);
@@ -78,6 +84,8 @@ export function AppRoot() {
 
   // Once, at mount.
   useEffect(() => {
+    // Fetched while the splash plays, so that the dialog is ready when the splash fades.
+    if (!hasAgreedTerms()) void loadConsentDialog();
     applyStoredTheme();
     return followSystemTheme();
   }, []);
@@ -193,10 +201,22 @@ export function AppRoot() {
     setAuthOpen(true);
   }, []);
 
-  const onSplashFinish = useCallback(() => {
-    setStarted(true);
+  // The app shows beneath the fading splash, and the consent dialog comes in with it, but
+  // nothing takes a tap or a key until the splash has gone.
+  const onSplashFade = useCallback(() => {
+    setRevealed(true);
     if (!hasAgreedTerms()) setConsentOpen(true);
   }, []);
+  const onSplashFinish = useCallback(() => setStarted(true), []);
+
+  // An overlay that opened while the layer was inert could not take focus: it takes it now.
+  useEffect(() => {
+    const top = started ? topLayer() : undefined;
+    if (!top || top.root.contains(document.activeElement)) return;
+    (top.initial() ?? tabbablesIn(top.root)[0] ?? dialogOf(top.root)).focus({
+      preventScroll: true,
+    });
+  }, [started]);
 
   const navVisible = isNavVisible(nav.page, nav.navHidden, signedIn);
 
@@ -206,7 +226,8 @@ export function AppRoot() {
         data-testid="app-layer"
         data-started={started}
         aria-hidden={!started}
-        className={`transition-opacity duration-500 ease-out ${started ? 'opacity-100' : 'opacity-0'}`}
+        inert={!started}
+        className={`transition-opacity duration-500 ease-out ${revealed ? 'opacity-100' : 'opacity-0'}`}
       >
         <AmbientBackground />
         <main
@@ -241,7 +262,7 @@ export function AppRoot() {
               />
             </div>
           )}
-          {consentOpen && started && (
+          {consentOpen && revealed && (
             <div className={LEVEL.consent}>
               <ConsentDialog
                 onAgree={() => {
@@ -264,9 +285,11 @@ export function AppRoot() {
             </div>
           )}
         </Suspense>
+        <AppLock />
+        <DailyReminder />
       </div>
 
-      {!started && <SplashScreen onFinish={onSplashFinish} />}
+      {!started && <SplashScreen onFade={onSplashFade} onFinish={onSplashFinish} />}
     </>
   );
 }

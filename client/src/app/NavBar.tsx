@@ -1,8 +1,9 @@
+import { useId } from 'react';
 import { House, Leaf, MessageCircleHeart, Plus, Sparkles, UserRound } from 'lucide-react';
 import { vibrate } from '@client/platform/haptics';
 import type { NavigateFn, PageId } from './navigation';
+import { countText, unreadLabel, useBadges } from './badges';
 import { pick, currentTexts } from './settings';
-import { useFriendRequestCount } from './useFriendRequestCount';
 
 export interface NavBarProps {
   currentPage: PageId;
@@ -65,12 +66,9 @@ export function isItemActive(id: string, currentPage: PageId): boolean {
   return id === currentPage || (id === 'profile' && currentPage === 'shop');
 }
 
-function Badge({ pulsing }: { pulsing: boolean }) {
+function RequestDot({ pulsing }: { pulsing: boolean }) {
   return (
-    <span
-      data-testid="friend-request-badge"
-      className="absolute -right-1 -top-0.5 flex h-2.5 w-2.5"
-    >
+    <span data-testid="friend-request-badge" className="relative flex h-2.5 w-2.5">
       {pulsing && (
         <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-rose-400 opacity-75" />
       )}
@@ -79,12 +77,59 @@ function Badge({ pulsing }: { pulsing: boolean }) {
   );
 }
 
+function UnreadCount({ count }: { count: number }) {
+  return (
+    <span
+      data-testid="unread-message-badge"
+      className="flex h-4 min-w-4 items-center justify-center rounded-full bg-violet-500 px-1 text-[10px] font-black leading-none text-white ring-2 ring-white dark:bg-violet-400 dark:text-slate-950 dark:ring-slate-900"
+    >
+      {countText(count)}
+    </span>
+  );
+}
+
+/** The chat item's marks at the icon's corner: unread messages beside the requests' dot. */
+function ChatMarks({ requests, unread, pulsing }: Counts & { pulsing: boolean }) {
+  if (requests === 0 && unread === 0) return null;
+  return (
+    <span aria-hidden className="absolute -right-2 -top-1.5 flex items-center gap-0.5">
+      {unread > 0 && <UnreadCount count={unread} />}
+      {requests > 0 && <RequestDot pulsing={pulsing} />}
+    </span>
+  );
+}
+
+interface Counts {
+  requests: number;
+  unread: number;
+}
+
+/** The marks in words: the chat item's description, so that its name stays its label. */
+export function marksText({ requests, unread }: Counts): string {
+  return [
+    requests > 0 ? pick('有新的好友请求', 'New friend requests') : '',
+    unread > 0 ? unreadLabel(unread) : '',
+  ]
+    .filter((text) => text !== '')
+    .join(', ');
+}
+
 /** The main navigation: a floating bar on phones, a side column from 768 px on. */
 export function NavBar({ currentPage, onNavigate }: NavBarProps) {
-  const requests = useFriendRequestCount();
+  const { requests, unread } = useBadges();
   const texts = currentTexts();
   const list = items();
-  const badgeLabel = pick('有新的好友请求', 'New friend requests');
+  const marksId = useId();
+  const marks = marksText({ requests, unread });
+  // Read from a hidden node: a description, not more text in the bar.
+  const describe = (id: ItemId, bar: string) =>
+    id === 'chat' && marks !== '' ? `${marksId}-${bar}` : undefined;
+  const description = (bar: string) =>
+    marks !== '' && (
+      <span id={`${marksId}-${bar}`} hidden>
+        {marks}
+      </span>
+    );
 
   const go = (id: string) => {
     vibrate(15);
@@ -99,6 +144,7 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
         type="button"
         onClick={() => go(item.id)}
         aria-label={item.label}
+        aria-describedby={describe(item.id, 'phone')}
         aria-current={on ? 'page' : undefined}
         className={`relative flex h-12 w-12 items-center justify-center rounded-full transition-colors duration-300 focus-visible:outline-2 focus-visible:outline-emerald-400 ${
           on
@@ -111,9 +157,8 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
         )}
         <span className="relative">
           <item.Icon aria-hidden className="h-6 w-6" strokeWidth={on ? 2.4 : 2} />
-          {item.id === 'chat' && requests > 0 && <Badge pulsing />}
+          {item.id === 'chat' && <ChatMarks requests={requests} unread={unread} pulsing />}
         </span>
-        {item.id === 'chat' && requests > 0 && <span className="sr-only">{badgeLabel}</span>}
       </button>
     );
   };
@@ -141,6 +186,7 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
           </button>
           {list.slice(2).map(phoneItem)}
         </div>
+        {description('phone')}
       </nav>
 
       <nav
@@ -165,6 +211,7 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
                 <button
                   type="button"
                   onClick={() => go(item.id)}
+                  aria-describedby={describe(item.id, 'wide')}
                   aria-current={on ? 'page' : undefined}
                   className={`flex w-full items-center gap-4 rounded-2xl px-4 py-3 text-left text-[15px] transition-colors duration-200 focus-visible:outline-2 focus-visible:outline-emerald-400 ${
                     on
@@ -174,17 +221,17 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
                 >
                   <span className="relative">
                     <item.Icon aria-hidden className="h-5 w-5" strokeWidth={on ? 2.4 : 2} />
-                    {item.id === 'chat' && requests > 0 && <Badge pulsing={false} />}
+                    {item.id === 'chat' && (
+                      <ChatMarks requests={requests} unread={unread} pulsing={false} />
+                    )}
                   </span>
                   {item.label}
-                  {item.id === 'chat' && requests > 0 && (
-                    <span className="sr-only">{badgeLabel}</span>
-                  )}
                 </button>
               </li>
             );
           })}
         </ul>
+        {description('wide')}
 
         <button
           type="button"

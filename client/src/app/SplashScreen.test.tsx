@@ -1,37 +1,80 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import fs from 'node:fs';
+import path from 'node:path';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashScreen } from './SplashScreen';
+import { reloadLanguage } from './settings';
+import { SPLASH_ID, SplashScreen, splashDelays } from './SplashScreen';
+
+// The splash the host page draws before any script, taken from the page itself.
+const page = fs.readFileSync(path.resolve('client/index.html'), 'utf8');
+const markup = /<div id="app-splash"[\s\S]*?<\/div>\s*(?=<div id="root">)/.exec(page)?.[0] ?? '';
+
+const host = () => document.getElementById(SPLASH_ID);
+
+describe('splashDelays', () => {
+  it.each([
+    ['shown just now', 0, 2000, 2800],
+    ['shown 1.5 s before the app came', 1500, 500, 1300],
+    ['shown 2.4 s before: the fade starts at once and still plays whole', 2400, 0, 700],
+    ['shown 5 s before', 5000, 0, 700],
+  ])('%s', (_name, elapsed, fade, finish) => {
+    expect(splashDelays(elapsed)).toEqual({ fade, finish });
+  });
+});
 
 describe('SplashScreen', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    expect(markup).toContain('data-testid="splash-screen"');
+    document.body.insertAdjacentHTML('afterbegin', markup);
+  });
   afterEach(() => {
     cleanup();
+    host()?.remove();
+    localStorage.clear();
+    reloadLanguage();
     vi.useRealTimers();
   });
 
-  it('fades out at 2000 ms and reports its end at 2800 ms', () => {
+  it('takes over the host splash, fades it at 2000 ms and removes it at 2800 ms', () => {
+    const onFade = vi.fn();
     const onFinish = vi.fn();
-    render(<SplashScreen onFinish={onFinish} />);
-    const splash = screen.getByTestId('splash-screen');
+    render(<SplashScreen onFade={onFade} onFinish={onFinish} />);
+    const splash = host()!;
+    expect(splash.dataset.stage).toBe('loading');
     expect(splash.textContent).toContain('澄禾');
     expect(splash.textContent).toContain('数字情感花园');
+    expect(splash.textContent).not.toContain('Emotional Garden');
     act(() => {
       vi.advanceTimersByTime(1999);
     });
     expect(splash.dataset.stage).toBe('loading');
+    expect(onFade).not.toHaveBeenCalled();
     act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(splash.dataset.stage).toBe('fadeout');
-    expect(splash.className).toContain('pointer-events-none');
+    expect(splash.getAttribute('aria-hidden')).toBe('true');
+    expect(onFade).toHaveBeenCalledTimes(1);
     act(() => {
       vi.advanceTimersByTime(799);
     });
     expect(onFinish).not.toHaveBeenCalled();
+    expect(host()).not.toBeNull();
     act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(host()).toBeNull();
+  });
+
+  it('keeps the stored language only', () => {
+    localStorage.setItem('velin_lang', 'en');
+    reloadLanguage();
+    render(<SplashScreen onFinish={vi.fn()} />);
+    expect(host()!.textContent).toContain('Velin');
+    expect(host()!.textContent).toContain('Emotional Garden');
+    expect(host()!.textContent).not.toContain('数字情感花园');
   });
 
   it('reports nothing when taken away early', () => {

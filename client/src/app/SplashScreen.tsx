@@ -1,81 +1,97 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Sparkles } from 'lucide-react';
-import { AppLogo } from './AppLogo';
-import { currentLanguage, currentTexts } from './settings';
+import { useEffect, useEffectEvent } from 'react';
+import { currentLanguage } from './settings';
 
 export const SPLASH_LOADING_MS = 2000;
 export const SPLASH_FINISH_MS = SPLASH_LOADING_MS + 800;
+/** The host page's fade-out transition. */
+const SPLASH_FADE_MS = 700;
+/** The splash that index.html draws itself, before any script has run. */
+export const SPLASH_ID = 'app-splash';
+
+/**
+ * Delays from now to the fade and to the report, for a splash first shown `elapsed` ms ago. A
+ * bundle that arrives late still lets the whole fade play before the report.
+ */
+export function splashDelays(elapsed: number): { fade: number; finish: number } {
+  const fade = Math.max(0, SPLASH_LOADING_MS - elapsed);
+  return { fade, finish: Math.max(SPLASH_FINISH_MS - elapsed, fade + SPLASH_FADE_MS) };
+}
+
+/** When the host page first painted (the splash is all it paints), on the page's clock. */
+function shownAt(): number {
+  const paint =
+    typeof performance.getEntriesByName === 'function'
+      ? performance.getEntriesByName('first-contentful-paint')[0]
+      : undefined;
+  return paint ? paint.startTime : performance.now();
+}
+
+/** Resolves once the app's stylesheets apply; none pending: undefined, so the fade is not put off. */
+function stylesPending(): Promise<unknown> | undefined {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => !link.sheet,
+  );
+  if (pending.length === 0) return undefined;
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true });
+          link.addEventListener('error', done, { once: true });
+        }),
+    ),
+  );
+}
 
 export interface SplashScreenProps {
+  /** The fade begins: the app may show itself beneath the fading splash. */
+  onFade?: () => void;
   onFinish: () => void;
 }
 
-/** The in-app start animation: 2 s of calm, a 0.7 s fade and grow, then the report. */
-export function SplashScreen({ onFinish }: SplashScreenProps) {
-  const [stage, setStage] = useState<'loading' | 'fadeout'>('loading');
+/**
+ * The start animation. The host page draws it from its first paint; this takes it over and keeps
+ * its clock: 2 s of calm from that paint, a 0.7 s fade and grow, then the report at 2.8 s.
+ */
+export function SplashScreen({ onFade, onFinish }: SplashScreenProps) {
+  const fade = useEffectEvent(() => onFade?.());
   const finish = useEffectEvent(onFinish);
 
   // Both timers end with the view: a splash taken away early reports nothing.
   useEffect(() => {
-    const fade = setTimeout(() => setStage('fadeout'), SPLASH_LOADING_MS);
-    const done = setTimeout(() => finish(), SPLASH_FINISH_MS);
+    const host = document.getElementById(SPLASH_ID);
+    if (host) {
+      host.dataset.stage = 'loading';
+      // The host page drew both languages and hid one; the app's setting decides.
+      const lang = currentLanguage() === 'zh' ? 'zh-CN' : 'en';
+      for (const text of host.querySelectorAll<HTMLElement>('[data-text] [lang]'))
+        if (text.lang !== lang) text.remove();
+    }
+    const delays = splashDelays(performance.now() - shownAt());
+    let cancelled = false;
+    let done: ReturnType<typeof setTimeout> | undefined;
+    const startFade = () => {
+      if (cancelled) return;
+      host?.setAttribute('data-stage', 'fadeout');
+      host?.setAttribute('aria-hidden', 'true');
+      fade();
+      done = setTimeout(() => {
+        host?.remove();
+        finish();
+      }, delays.finish - delays.fade);
+    };
+    // The app beneath must not show unstyled, however slowly its stylesheet comes.
+    const fading = setTimeout(() => {
+      const styles = stylesPending();
+      if (styles) void styles.then(startFade);
+      else startFade();
+    }, delays.fade);
     return () => {
-      clearTimeout(fade);
+      cancelled = true;
+      clearTimeout(fading);
       clearTimeout(done);
     };
   }, []);
 
-  const fading = stage === 'fadeout';
-  const texts = currentTexts();
-
-  return (
-    <div
-      data-testid="splash-screen"
-      data-stage={stage}
-      // Above the overlays that open beneath it: they must not make it inert, or taps fall through.
-      data-above-overlays
-      aria-hidden={fading}
-      className={`fixed inset-0 z-[1100] flex flex-col items-center justify-center overflow-hidden bg-white transition-all duration-700 ease-out dark:bg-[#020617] ${
-        fading ? 'pointer-events-none scale-105 opacity-0' : 'scale-100 opacity-100'
-      }`}
-    >
-      <div
-        aria-hidden
-        className="animate-soft-pulse absolute left-1/2 top-[40%] h-96 w-96 -translate-x-[72%] -translate-y-1/2 rounded-full bg-emerald-300/80 blur-[100px] dark:bg-emerald-600/40"
-      />
-      <div
-        aria-hidden
-        className="animate-soft-pulse absolute left-1/2 top-[55%] h-80 w-80 -translate-x-[22%] -translate-y-1/2 rounded-full bg-amber-200/80 blur-[100px] [animation-delay:2.5s] dark:bg-indigo-600/35"
-      />
-
-      <div className="relative flex flex-col items-center transition-all duration-1000 ease-out starting:translate-y-3 starting:opacity-0">
-        <div className="relative">
-          <div
-            aria-hidden
-            className="absolute inset-2 rounded-full bg-emerald-300/40 blur-2xl dark:bg-emerald-400/25"
-          />
-          <div className="relative rounded-[2rem] bg-white/70 p-3 shadow-[0_20px_60px_-20px_rgba(16,185,129,0.45)] ring-1 ring-white backdrop-blur-md dark:bg-white/5 dark:ring-white/10">
-            <AppLogo className="h-24 w-24" />
-          </div>
-          <Sparkles
-            aria-hidden
-            className="absolute -right-3 -top-3 h-7 w-7 animate-pulse text-amber-400 drop-shadow-[0_0_8px_rgba(251,191,36,0.7)]"
-          />
-        </div>
-        <h1 className="mt-8 text-4xl font-black tracking-tight text-slate-800 dark:text-white">
-          {texts.appName}
-        </h1>
-        <p className="mt-3 text-xs font-semibold uppercase tracking-[0.4em] text-emerald-600/80 dark:text-emerald-300/80">
-          {currentLanguage() === 'zh' ? '数字情感花园' : 'Emotional Garden'}
-        </p>
-      </div>
-
-      <p
-        lang="en"
-        className="absolute bottom-[calc(env(safe-area-inset-bottom,0px)+2.5rem)] text-[11px] font-medium tracking-widest text-slate-500 opacity-40 dark:text-slate-400"
-      >
-        Engineered for Serenity • v1.5.0
-      </p>
-    </div>
-  );
+  return null;
 }

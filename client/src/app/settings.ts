@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   signedInBefore: 'velin_signed_in_before',
   offlinePages: 'velin_offline_pages',
   composerDraft: 'velin_composer_draft',
+  appLock: 'velin_app_lock',
+  reminder: 'velin_reminder',
 } as const;
 
 export type Theme = 'light' | 'dark' | 'system';
@@ -35,6 +37,9 @@ export function clearSession(): void {
   storage.remove(STORAGE_KEYS.session);
   storage.remove(STORAGE_KEYS.offlinePages);
   storage.remove(STORAGE_KEYS.composerDraft);
+  // Forgetting the lock code means signing in again; the next member sets their own.
+  storage.remove(STORAGE_KEYS.appLock);
+  storage.remove(STORAGE_KEYS.reminder);
 }
 
 // Language: read once at start, switched only through setLanguage.

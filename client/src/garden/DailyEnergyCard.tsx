@@ -70,7 +70,7 @@ export function DailyEnergyCard({ profile }: { profile: UserProfile }) {
         </h3>
         <span
           data-testid="energy-label"
-          className="text-sm font-black tabular-nums text-amber-600 dark:text-amber-300"
+          className="text-sm font-black tabular-nums text-amber-800 dark:text-amber-300"
         >
           {`${earned} / ${DAILY_SEED_CAP}`}
         </span>

@@ -21,7 +21,8 @@ export const GardenVisitors = memo(function GardenVisitors({
           <div
             key={visitor.id}
             className="absolute"
-            style={{ left: `${left}%`, top: `${top}%`, zIndex: open ? 2 : 1 }}
+            // The last badges would pass the right edge: each stays whole inside the garden.
+            style={{ left: `min(${left}%, 100% - 3.5rem)`, top: `${top}%`, zIndex: open ? 2 : 1 }}
           >
             <Loop motion="float" period={8} delay={1.5 * k} className="relative">
               <button

@@ -25,7 +25,7 @@ export function GrowthCard({ profile, onOpenHistory, children }: GrowthCardProps
     >
       <div className="flex items-end justify-between gap-3">
         <div className="min-w-0">
-          <p className="text-[11px] font-bold uppercase tracking-[0.18em] text-emerald-500 dark:text-emerald-400">
+          <p className="text-[11px] font-bold uppercase tracking-[0.18em] text-emerald-700 dark:text-emerald-400">
             {texts.profile.growth}
           </p>
           <h3

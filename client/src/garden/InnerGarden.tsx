@@ -18,7 +18,7 @@ import { butterflyCount, FIREFLY_COUNT, grassCount, RAINDROP_COUNT, STAR_COUNT }
 import { paintedPlant, type PaintLook, type PaintScene } from './paint/protocol';
 import { gardenThemeOf, opensAtNight } from './palette';
 import { createHoverStore } from './hoverStore';
-import { HoverBubble, shortDate } from './PlantBubble';
+import { HoverBubble } from './PlantBubble';
 import { PlantList } from './PlantList';
 import { plantUnder } from './plantGeometry';
 import { derivePlants, postsToGrow } from './plants';
@@ -152,11 +152,8 @@ export function InnerGarden({
       if (!(e.target instanceof Node && garden?.contains(e.target))) hover.set(null);
     };
     document.addEventListener('pointerdown', onDown, true);
-    // Warm the date format now, so the first hover does not wait for it.
-    const warm = setTimeout(() => shortDate(Date.now()), 500);
     return () => {
       document.removeEventListener('pointerdown', onDown, true);
-      clearTimeout(warm);
     };
   }, [hover]);
 

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { Post } from '@contract/records';
 import type { HoverStore } from './hoverStore';
+import { currentLanguage } from '@client/app/settings';
+import { shortDayOf } from './calendarText';
 import { moodLook } from './plants';
 
 export interface HoveredPlant {
@@ -11,13 +13,9 @@ export interface HoveredPlant {
   post: Post;
 }
 
-let dayFormat: Intl.DateTimeFormat | undefined;
-
-/** The short month name and the day number, in the device's locale. */
+/** The short month name and the day number, in the app's language. */
 export function shortDate(timestamp: number): string {
-  // Building a formatter is slow; the first hover should not pay for it on every showing.
-  dayFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
-  return dayFormat.format(timestamp);
+  return shortDayOf(new Date(timestamp), currentLanguage());
 }
 
 /**

@@ -194,7 +194,8 @@ describe('ProfilePage', () => {
     act(() => raise('velin_profile_updated', fresh as unknown as UserProfile));
     expect(screen.getByTestId('profile-name').textContent).toBe('小禾');
     expect(screen.getByTestId('profile-bio').textContent).toBe('“慢慢来”');
-    fireEvent.click(screen.getByTestId('market-card'));
+    // The cards below the garden come in one task after another.
+    fireEvent.click(await screen.findByTestId('market-card'));
     expect(onNavigate).toHaveBeenCalledWith('shop');
   });
 });

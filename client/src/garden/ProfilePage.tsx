@@ -1,4 +1,13 @@
-import { Suspense, lazy, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Suspense,
+  lazy,
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import { Settings } from 'lucide-react';
 import type { Post, UserProfile } from '@contract/records';
 import type { NavigateFn } from '@client/app/navigation';
@@ -36,6 +45,20 @@ const SoulCompass = lazy(() => import('./SoulCompass'));
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
 
+/**
+ * How many of `total` later parts are shown: none at first, then one more per task, so that the
+ * page opens in pieces and no one task holds it up (the calendar alone lays out a year of days).
+ */
+function useStaged(total: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= total) return;
+    const next = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
+    return () => clearTimeout(next);
+  }, [shown, total]);
+  return shown;
+}
+
 /** The member's own space: who they are, today's energy, the garden and what they saved. */
 export function ProfilePage({
   onNavigate,
@@ -55,6 +78,7 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
+  const later = useStaged(profile ? 4 : 0);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
   const refreshFavorites = useEffectEvent(() => {
@@ -183,10 +207,10 @@ export function ProfilePage({
                 <GrowthCard profile={profile} onOpenHistory={openHistory}>
                   <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
                 </GrowthCard>
-                <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
-                <SoulPrism />
-                <MoodCalendarCard />
-                <MarketCard onOpen={() => onNavigate('shop')} />
+                {later > 0 && <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />}
+                {later > 1 && <SoulPrism />}
+                {later > 2 && <MoodCalendarCard />}
+                {later > 3 && <MarketCard onOpen={() => onNavigate('shop')} />}
               </>
             ) : (
               <SavedTab

@@ -1,7 +1,8 @@
 import { History, TrendingDown, TrendingUp, X } from 'lucide-react';
 import type { Transaction } from '@contract/records';
 import { useOverlay } from '@client/app/overlay/useOverlay';
-import { currentTexts, pick } from '@client/app/settings';
+import { currentLanguage, currentTexts, pick } from '@client/app/settings';
+import { historyReasonIn } from './historyReason';
 
 export interface SeedHistorySheetProps {
   transactions: Transaction[];
@@ -101,7 +102,7 @@ function HistoryRow({ entry }: { entry: Transaction }) {
       </span>
       <span className="min-w-0 flex-1">
         <span className="block truncate text-sm font-bold text-slate-700 dark:text-slate-100">
-          {entry.reason}
+          {historyReasonIn(entry.reason, currentLanguage())}
         </span>
         <span className="block text-[11px] text-slate-400 dark:text-slate-500">
           {new Date(entry.timestamp).toLocaleDateString()}

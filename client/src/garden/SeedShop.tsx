@@ -106,7 +106,7 @@ export function SeedShop({ onNavigate }: SeedShopProps) {
             <h1 className="text-xl font-black tracking-tight text-slate-900 dark:text-white">
               {texts.title}
             </h1>
-            <p className="text-[11px] font-bold uppercase tracking-[0.22em] text-emerald-600/80 dark:text-emerald-300/80">
+            <p className="text-[11px] font-bold uppercase tracking-[0.22em] text-emerald-700 dark:text-emerald-300/80">
               {pick('灵感交易所', 'INLAND EXCHANGE')}
             </p>
           </div>
@@ -121,7 +121,7 @@ export function SeedShop({ onNavigate }: SeedShopProps) {
         </div>
       </header>
 
-      <main className="relative z-10 mx-auto w-full max-w-5xl px-5 pb-36 pt-5 sm:px-8 md:pb-16">
+      <div className="relative z-10 mx-auto w-full max-w-5xl px-5 pb-36 pt-5 sm:px-8 md:pb-16">
         <div
           aria-hidden
           className="pointer-events-none absolute -top-10 right-0 h-56 w-56 rounded-full bg-amber-200/40 blur-3xl dark:bg-amber-500/10"
@@ -182,7 +182,7 @@ export function SeedShop({ onNavigate }: SeedShopProps) {
             <ComingSoon />
           </div>
         </div>
-      </main>
+      </div>
 
       {message && <MessagePill message={message} />}
     </div>

@@ -1,6 +1,7 @@
 import { soulArchetypes, type SoulArchetype } from '@contract/archetypes';
 import type { TestQuestion } from '@contract/compass';
 import type { TestResult } from '@contract/records';
+import { shortDayOf } from './calendarText';
 
 export type CompassPhase = 'intro' | 'loading' | 'quiz' | 'analyzing' | 'result';
 
@@ -42,7 +43,7 @@ export const inLanguage = (zh: boolean, cn: string | undefined, en: string | und
 
 /** Today as short month and day: "5月3日" or "May 3". */
 export function resultDateLabel(zh: boolean, now: Date = new Date()): string {
-  return now.toLocaleDateString(zh ? 'zh-CN' : 'en-US', { month: 'short', day: 'numeric' });
+  return shortDayOf(now, zh ? 'zh' : 'en');
 }
 
 export const DEFAULT_TITLE_COLOR = 'text-indigo-200';

@@ -182,7 +182,7 @@ export function CharityCard({ item, disabled, busy, onDonate }: CharityCardProps
           <h3 className="text-base font-black text-slate-800 dark:text-slate-100">
             {nameOf(item)}
           </h3>
-          <span className="inline-flex items-center gap-1 rounded-full bg-sky-50 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wider text-sky-600 ring-1 ring-sky-100 dark:bg-sky-500/10 dark:text-sky-300 dark:ring-sky-500/20">
+          <span className="inline-flex items-center gap-1 rounded-full bg-sky-50 px-2 py-0.5 text-[10px] font-bold uppercase tracking-wider text-sky-700 ring-1 ring-sky-100 dark:bg-sky-500/10 dark:text-sky-300 dark:ring-sky-500/20">
             <BadgeCheck aria-hidden className="h-3 w-3" />
             Verified
           </span>

@@ -48,9 +48,19 @@ export function useGardenMotion(
     let frameId = 0;
     let last = 0;
     const at: Record<string, Place & { written: string }> = {};
+    // Pointer moves come faster than frames: only the last one of each frame is worked on.
+    let moved: PointerEvent | undefined;
 
     const tick = (now: number) => {
       frameId = 0;
+      if (moved) {
+        const e = moved;
+        moved = undefined;
+        box ??= el.getBoundingClientRect();
+        frame = pointerFrame(box, e.clientX, e.clientY);
+        onPointer({ x: frame.x, y: frame.y, inside: true });
+        aim(e, 'move');
+      }
       const dt = last ? Math.min(100, now - last) : 16;
       last = now;
       const shifts = layerShifts(frame);
@@ -94,13 +104,11 @@ export function useGardenMotion(
       });
     };
     const onMove = (e: PointerEvent) => {
-      box ??= el.getBoundingClientRect();
-      frame = pointerFrame(box, e.clientX, e.clientY);
-      onPointer({ x: frame.x, y: frame.y, inside: true });
-      aim(e, 'move');
+      moved = e;
       kick();
     };
     const onOut = (e: PointerEvent) => {
+      moved = undefined;
       frame = RESTING;
       onPointer({ x: 50, y: 50, inside: false });
       kick();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Post } from '@contract/records';
 import { waterGarden } from '@client/api/garden';
-import { getSessionUserId } from '@client/app/settings';
+import { currentTexts, getSessionUserId } from '@client/app/settings';
 import type { ToastType } from '@client/app/Toast';
 import { celebrateLevelUp } from '@client/moods/celebrate';
 import { vibrate } from '@client/platform/haptics';
@@ -76,7 +76,7 @@ export function useGardenWeather(
     if (rainingRef.current || busy.current) return;
     const me = getSessionUserId();
     if (!me) {
-      show('请先登录', 'error');
+      show(currentTexts().common.sign_in_first, 'error');
       return;
     }
     busy.current = true;
@@ -95,16 +95,19 @@ export function useGardenWeather(
           setRaining(false);
           setBoost(0);
         }, RAIN_MS);
-        show('浇水成功！', 'success');
+        show(currentTexts().social.water_done, 'success');
         celebrateLevelUp(reply.success);
         onWaterSuccess?.();
       } else {
-        show(reply.error || '浇水失败，请稍后重试', 'error');
+        show(reply.error || currentTexts().social.water_failed, 'error');
       }
     } catch (error) {
       console.error('浇水失败:', error);
       if (!alive.current) return;
-      show((error instanceof Error && error.message) || '浇水失败，请检查网络连接', 'error');
+      show(
+        (error instanceof Error && error.message) || currentTexts().common.network_error,
+        'error',
+      );
     } finally {
       busy.current = false;
     }

@@ -50,12 +50,12 @@ describe('catalogue shape', () => {
     expect(Object.fromEntries(enLeaves)).toEqual(Object.fromEntries(zhLeaves));
   });
 
-  it.each(languages)('%s holds 444 keys: appName and 443 in 25 sections', (_, tree) => {
+  it.each(languages)('%s holds 516 keys: appName and 515 in 29 sections', (_, tree) => {
     const leaves = leavesOf(tree);
     const sections = Object.keys(tree).filter((key) => key !== 'appName');
-    expect(leaves).toHaveLength(444);
-    expect(leaves.filter(([path]) => path !== 'appName')).toHaveLength(443);
-    expect(sections).toHaveLength(25);
+    expect(leaves).toHaveLength(516);
+    expect(leaves.filter(([path]) => path !== 'appName')).toHaveLength(515);
+    expect(sections).toHaveLength(29);
     expect(typeof tree.appName).toBe('string');
     expect(leaves.filter(([, kind]) => kind === 'not a catalogue value')).toEqual([]);
   });

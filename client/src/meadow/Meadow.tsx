@@ -9,7 +9,7 @@ import { usePullToRefresh } from '@client/moods/usePullToRefresh';
 import { vibrate } from '@client/platform/haptics';
 import { useMemberSheet } from '@client/social/useMemberSheet';
 import { GuidesTab } from './GuidesTab';
-import { LanternButton } from './LanternButton';
+import { LanternButton, LANTERN_ROOM } from './LanternButton';
 import { LanternParticles } from './LanternParticles';
 import { LanternSheet } from './LanternSheet';
 import { MeadowBackdrop } from './MeadowBackdrop';
@@ -77,7 +77,7 @@ export function Meadow({ onNavigate }: MeadowProps) {
       )}
       <div
         data-testid="meadow-content"
-        className="relative z-10 mx-auto w-full max-w-2xl px-5 pb-44 transition-transform duration-300 ease-out md:pb-24"
+        className={`relative z-10 mx-auto w-full max-w-2xl px-5 pb-44 transition-transform duration-300 ease-out md:pb-24 ${LANTERN_ROOM}`}
         style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
       >
         <MeadowHeader

@@ -69,7 +69,7 @@ export function HomeHeader({
                 />
               </span>
               <span className="flex flex-col items-start leading-none">
-                <span className="text-[9px] font-bold uppercase tracking-widest text-emerald-500 dark:text-emerald-400">
+                <span className="text-[9px] font-bold uppercase tracking-widest text-emerald-700 dark:text-emerald-400">
                   {texts.profile.seeds}
                 </span>
                 <span className="mt-0.5 text-base font-black tabular-nums text-slate-800 dark:text-white">

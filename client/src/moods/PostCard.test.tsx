@@ -237,6 +237,9 @@ describe('PostCard', () => {
     expect(button('提交举报').hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByRole('radio', { name: '垃圾广告' }));
     fireEvent.click(button('关闭'));
+    // The menu went when its item opened the dialog.
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(button('更多操作'));
     fireEvent.click(screen.getByRole('menuitem', { name: '举报' }));
     expect(screen.getByRole('radio', { name: '垃圾广告' }).getAttribute('aria-checked')).toBe(
       'true',

@@ -192,7 +192,11 @@ export function PostCard({
                     }
                   : undefined
               }
-              onReport={() => setReportOpen(true)}
+              onReport={() => {
+                // As for editing: the menu goes, so focus comes back to "…" and not to an item.
+                setMenuOpen(false);
+                setReportOpen(true);
+              }}
               onBlock={() => void card.blockAuthor()}
             />
           </div>

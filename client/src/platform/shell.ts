@@ -13,8 +13,21 @@ export function inCapacitorShell(): boolean {
 /** The worker that lets the installed web app start offline; served at the root for its scope. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
+// The worker asks, before it takes this page over, which files the page loaded without it.
+const LOADED_QUESTION = 'velin-loaded-files';
+
+function answerTheWorker(): void {
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const question = event.data as { type?: unknown } | null;
+    if (question?.type !== LOADED_QUESTION) return;
+    event.ports[0]?.postMessage(performance.getEntriesByType('resource').map((e) => e.name));
+  });
+  navigator.serviceWorker.startMessages();
+}
+
 function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
+  answerTheWorker();
   const register = () => {
     navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' }).catch((error: unknown) => {
       console.warn('Service worker registration failed:', error);
@@ -23,6 +36,23 @@ function registerServiceWorker(): void {
   // After the load, so that the worker's precaching does not compete with the first screen.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+  keepTheRestWhenIdle();
+}
+
+/** Once a worker controls the page and the app is idle, it keeps the screens not yet opened. */
+function keepTheRestWhenIdle(): void {
+  const post = () =>
+    navigator.serviceWorker.controller?.postMessage({ type: 'velin-keep-the-rest' });
+  const ask = () => {
+    // Safari has no idle callback: a moment after the start does.
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(post, { timeout: 10_000 });
+    } else setTimeout(post, 2000);
+  };
+  if (!navigator.serviceWorker.controller) {
+    navigator.serviceWorker.addEventListener('controllerchange', ask, { once: true });
+  } else if (document.readyState === 'complete') ask();
+  else window.addEventListener('load', ask, { once: true });
 }
 
 /**

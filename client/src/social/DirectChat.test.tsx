@@ -224,3 +224,83 @@ describe('DirectChat safety', () => {
     expect(title.textContent).toBe('邻居 小溪');
   });
 });
+
+describe('DirectChat reading and closing', () => {
+  const visibility = (state: DocumentVisibilityState) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('marks read only while the chat is on screen, and once for what it was shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    visibility('hidden');
+    let talk = [message('在吗')];
+    const { calls } = openChat(() => talk);
+    await screen.findByText('在吗');
+    talk = [...talk, message('还在吗')];
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    await screen.findByText('还在吗');
+    expect(count(calls, 'POST', '/messages/read')).toBe(0);
+
+    await act(async () => visibility('visible'));
+    expect(count(calls, 'POST', '/messages/read')).toBe(1);
+    await act(async () => visibility('visible'));
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    expect(count(calls, 'POST', '/messages/read')).toBe(1);
+  });
+
+  it.each([
+    ['at a poll', false],
+    ['when a send is refused', true],
+  ])(
+    'says the friendship ended %s, keeps what was said and closes the composer',
+    async (_title, bySending) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      let friends = true;
+      const calls = serve({
+        'GET /messages/': () =>
+          friends
+            ? { body: [message('以后再聊')] }
+            : { status: 403, body: { error: '只能与好友聊天' } },
+        'POST /messages': () => ({ status: 403, body: { error: '只能与好友聊天' } }),
+        'POST /messages/read': () => ({ body: { success: true, count: 1 } }),
+      });
+      render(<DirectChat friend={friend()} onBack={() => undefined} />);
+      await screen.findByText('以后再聊');
+      friends = false;
+      if (bySending) {
+        fireEvent.change(field(), { target: { value: '你还好吗' } });
+        fireEvent.click(sendButton());
+      } else {
+        await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+      }
+      const notice = await screen.findByTestId('chat-closed');
+      expect(notice.textContent).toBe('你们已不再是好友，无法继续聊天');
+      expect(bubbles()).toEqual(['以后再聊']);
+      for (const control of [field(), sendButton(), screen.getByRole('button', { name: '表情' })]) {
+        expect(control).toHaveProperty('disabled', true);
+      }
+      // Nothing more is asked of a closed conversation.
+      const reads = count(calls, 'GET', '/messages/');
+      await act(() => vi.advanceTimersByTimeAsync(POLL_MS * 3));
+      expect(count(calls, 'GET', '/messages/')).toBe(reads);
+    },
+  );
+
+  it('keeps the conversation through a failed poll that is not a refusal', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let failing = false;
+    serve({
+      'GET /messages/': () =>
+        failing ? { status: 500, body: { error: 'boom' } } : { body: [message('晚安')] },
+      'POST /messages/read': () => ({ body: { success: true, count: 1 } }),
+    });
+    render(<DirectChat friend={friend()} onBack={() => undefined} />);
+    await screen.findByText('晚安');
+    failing = true;
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    expect(screen.queryByTestId('chat-closed')).toBeNull();
+    expect(bubbles()).toEqual(['晚安']);
+    expect(field()).toHaveProperty('disabled', false);
+  });
+});

@@ -7,7 +7,14 @@ import { getSessionUserId } from '@client/app/settings';
 import { storage } from '@client/platform/storage';
 import { pickImageFile } from '@client/platform/images';
 import { groupByDay } from './chatDays';
-import { ChatHeader, ChatInputBar, DaySeparator, EmojiPanel, MessageBubble } from './chatParts';
+import {
+  ChatClosedNotice,
+  ChatHeader,
+  ChatInputBar,
+  DaySeparator,
+  EmojiPanel,
+  MessageBubble,
+} from './chatParts';
 import { friendName } from './friendName';
 import { isMine, isPictureMessage } from './chatRules';
 import { PeerSupportLine } from './chatSafety';
@@ -111,7 +118,9 @@ function ChatPanel({ friend, onBack }: DirectChatProps) {
 
       <div className="relative shrink-0 border-t border-white/70 bg-white/80 pb-[env(safe-area-inset-bottom)] shadow-[0_-12px_32px_-24px_rgba(76,29,149,0.35)] backdrop-blur-xl dark:border-white/5 dark:bg-slate-950/80">
         <div className="mx-auto w-full max-w-2xl">
+          {chat.closed && <ChatClosedNotice />}
           <ChatInputBar
+            disabled={chat.closed}
             input={chat.input}
             onInput={chat.setInput}
             emojiOpen={chat.emojiOpen}

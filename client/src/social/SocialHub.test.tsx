@@ -279,3 +279,77 @@ describe('SocialHub', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 });
+
+describe('SocialHub member search', () => {
+  const typeSearch = (value: string) =>
+    fireEvent.change(screen.getByPlaceholderText('寻找灵魂...'), { target: { value } });
+  const found = () => screen.findByTestId('member-search');
+  const slow = { timeout: 5000 };
+
+  it('shows the server’s members below the lists, without repeats, page by page', async () => {
+    const world: World = {
+      friends: [member('f1', 'Alina')],
+      sent: [],
+      received: [],
+      suggestions: [],
+    };
+    const { calls } = renderHub(world, {
+      'GET /user-extra/search': (call) =>
+        call.query.get('after') === 'alice'
+          ? ok({ members: [member('m3', 'Alistair')] })
+          : ok({
+              members: [member('f1', 'Alina', { friendStatus: 'friend' }), member('m2', 'Alice')],
+              next: 'alice',
+            }),
+      'POST /friends/request': () => {
+        world.sent = [member('m2', 'Alice')];
+        return ok(true);
+      },
+    });
+    await lists();
+    typeSearch('A');
+    expect(await screen.findByText(/^输入至少两个字母或一个汉字/)).toBeTruthy();
+    typeSearch('ALI');
+    const section = await found();
+    await within(section).findByText('Alice', { selector: 'span' }, slow);
+    expect(within(section).queryByText('Alina')).toBeNull();
+    const searches = calls.filter((c) => c.path === '/user-extra/search');
+    expect(searches.map((c) => c.query.get('q'))).toEqual(['ALI']);
+
+    fireEvent.click(within(section).getByRole('button', { name: '加载更多' }));
+    await within(section).findByText('Alistair', { selector: 'span' });
+    expect(within(section).queryByRole('button', { name: '加载更多' })).toBeNull();
+    expect(
+      calls
+        .filter((c) => c.path === '/user-extra/search')
+        .at(-1)
+        ?.query.get('q'),
+    ).toBe('ALI');
+
+    fireEvent.click(within(rowOf('Alice')).getByRole('button', { name: '连接' }));
+    await within(rowOf('Alice')).findByRole('button', { name: '撤回请求' });
+    expect(calls.find((c) => c.path === '/friends/request')?.body).toEqual({
+      fromId: 'me',
+      toId: 'm2',
+    });
+  });
+
+  it('says when nobody is found, and shows a failed search with a way to try again', async () => {
+    let fail = true;
+    renderHub(
+      { friends: [], sent: [], received: [], suggestions: [] },
+      {
+        'GET /user-extra/search': () =>
+          fail ? { status: 503, body: { error: '服务暂时不可用' } } : ok({ members: [] }),
+      },
+    );
+    await lists();
+    typeSearch('李');
+    const alert = await within(await found()).findByRole('alert', {}, slow);
+    expect(alert.textContent).toContain('服务暂时不可用');
+    fail = false;
+    fireEvent.click(within(alert).getByRole('button', { name: '重试' }));
+    await within(await found()).findByText('没有找到其他成员', {}, slow);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,26 +1,27 @@
 import { Suspense, useId, useState, type ReactNode } from 'react';
 import { Loader2, QrCode, ScanLine, Search, Users } from 'lucide-react';
 import type { NavigateFn, PagePayload } from '@client/app/navigation';
+import { useBadges } from '@client/app/badges';
 import { currentTexts } from '@client/app/settings';
 import { ConnectedCelebration } from './ConnectedCelebration';
 import { FriendProfileSheet } from './FriendProfileSheet';
 import {
   AcceptButton,
-  AddButton,
   DeclineButton,
   HubSection,
   MatchLine,
   MemberRow,
   MessageButton,
   RemarkButton,
-  WithdrawButton,
   fitText,
   scoreText,
 } from './hubParts';
 import { isHighMatch, matchScoreFor } from './matchScore';
+import { MemberSearch } from './MemberSearch';
 import { filterByName } from './memberFilter';
 import { DirectChatView, MyQRCodeView, QrScannerView } from './optionalViews';
 import { RemarkEditor } from './RemarkEditor';
+import { StrangerActions } from './StrangerActions';
 import type { SheetAction } from './useFriendSheet';
 import { useSocialHub, type SocialHubState } from './useSocialHub';
 import './social.css';
@@ -60,6 +61,7 @@ function Lists({ hub }: { hub: SocialHubState }) {
   const received = filterByName(hub.received, hub.search);
   const friends = filterByName(hub.friends, hub.search);
   const suggestions = filterByName(hub.suggestions, hub.search);
+  const { unreadFrom } = useBadges();
   const list = 'space-y-2.5';
 
   return (
@@ -111,6 +113,7 @@ function Lists({ hub }: { hub: SocialHubState }) {
                   index={i}
                   onOpen={() => hub.select(member)}
                   subline={member.bio}
+                  unread={unreadFrom.get(member.id)}
                 >
                   <RemarkButton onClick={() => hub.editRemark(member)} />
                   <MessageButton onClick={() => hub.openChat(member)} />
@@ -126,37 +129,22 @@ function Lists({ hub }: { hub: SocialHubState }) {
           accent="bg-amber-400 shadow-[0_0_10px_rgba(251,191,36,0.9)]"
         >
           <ul className={list}>
-            {suggestions.map((member, i) => {
-              const pending = hub.pendingAdd.includes(member.id);
-              const status = member.friendStatus;
-              return (
-                <MemberRow
-                  key={member.id}
-                  member={member}
-                  index={i}
-                  onOpen={() => hub.select(member)}
-                  subline={
-                    <MatchLine
-                      text={fitText(member.fit)}
-                      high={isHighMatch(matchScoreFor(member.id))}
-                    />
-                  }
-                >
-                  {status === 'friend' ? (
-                    <MessageButton onClick={() => hub.openChat(member)} />
-                  ) : status === 'pending_received' ? (
-                    <>
-                      <AcceptButton onClick={() => void hub.accept(member)} />
-                      <DeclineButton onClick={() => void hub.decline(member)} />
-                    </>
-                  ) : status === 'pending_sent' ? (
-                    <WithdrawButton disabled={pending} onClick={() => void hub.decline(member)} />
-                  ) : (
-                    <AddButton disabled={pending} onClick={() => void hub.send(member)} />
-                  )}
-                </MemberRow>
-              );
-            })}
+            {suggestions.map((member, i) => (
+              <MemberRow
+                key={member.id}
+                member={member}
+                index={i}
+                onOpen={() => hub.select(member)}
+                subline={
+                  <MatchLine
+                    text={fitText(member.fit)}
+                    high={isHighMatch(matchScoreFor(member.id))}
+                  />
+                }
+              >
+                <StrangerActions hub={hub} member={member} status={member.friendStatus} />
+              </MemberRow>
+            ))}
           </ul>
         </HubSection>
       </div>
@@ -246,6 +234,7 @@ export function SocialHub({ initialData }: SocialHubProps) {
           ) : (
             <Lists hub={hub} />
           )}
+          <MemberSearch hub={hub} />
         </div>
       </div>
 

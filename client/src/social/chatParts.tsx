@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
-import { ArrowLeft, ImagePlus, Loader2, SendHorizontal, Smile, Sparkles } from 'lucide-react';
+import { ArrowLeft, ImagePlus, Loader2, Lock, SendHorizontal, Smile, Sparkles } from 'lucide-react';
 import type { ChatMessage, UserSummary } from '@contract/records';
-import { pick } from '@client/app/settings';
+import { currentTexts, pick } from '@client/app/settings';
 import { chatEmojis } from './chatEmojis';
 import { FriendNameLabel } from './FriendNameLabel';
 import { OffPlatformWarning } from './chatSafety';
@@ -133,11 +133,13 @@ interface InputBarProps {
   onPickPicture: () => void;
   onSend: () => void;
   onFocus: () => void;
+  /** The conversation is closed: nothing can be written. */
+  disabled?: boolean;
 }
 
 export function ChatInputBar(props: InputBarProps) {
-  const { input, uploading } = props;
-  const ready = input.trim() !== '';
+  const { input, uploading, disabled = false } = props;
+  const ready = input.trim() !== '' && !disabled;
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter while an input method is still composing picks a word; it does not send.
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -151,16 +153,17 @@ export function ChatInputBar(props: InputBarProps) {
       <button
         type="button"
         onClick={props.onToggleEmoji}
+        disabled={disabled}
         aria-label={pick('表情', 'Emoji')}
         aria-expanded={props.emojiOpen}
-        className={`${round} ${props.emojiOpen ? 'bg-amber-100 text-amber-600 dark:bg-amber-400/15 dark:text-amber-300' : 'text-slate-500 hover:bg-amber-50 hover:text-amber-500 dark:text-slate-400 dark:hover:bg-white/5'}`}
+        className={`${round} ${props.emojiOpen ? 'bg-amber-100 text-amber-600 dark:bg-amber-400/15 dark:text-amber-300' : 'text-slate-500 hover:bg-amber-50 hover:text-amber-500 dark:text-slate-400 dark:hover:bg-white/5'} disabled:cursor-not-allowed disabled:opacity-40`}
       >
         <Smile aria-hidden className="h-[22px] w-[22px]" />
       </button>
       <button
         type="button"
         onClick={props.onPickPicture}
-        disabled={uploading}
+        disabled={uploading || disabled}
         aria-label={pick('发送图片', 'Send a picture')}
         className={`${round} text-slate-500 hover:bg-sky-50 hover:text-sky-500 disabled:opacity-60 dark:text-slate-400 dark:hover:bg-white/5`}
       >
@@ -178,16 +181,17 @@ export function ChatInputBar(props: InputBarProps) {
           onChange={(event) => props.onInput(event.target.value)}
           onKeyDown={onKeyDown}
           onFocus={props.onFocus}
+          disabled={disabled}
           // English whatever the language.
           placeholder="Message..."
           enterKeyHint="send"
-          className="h-11 w-full rounded-full border-0 bg-slate-100/80 px-4 text-[15px] font-medium text-slate-800 outline-none ring-1 ring-transparent transition placeholder:text-slate-400 focus:bg-white focus:ring-violet-300 dark:bg-slate-800/80 dark:text-slate-100 dark:placeholder:text-slate-500 dark:focus:bg-slate-800 dark:focus:ring-violet-500/50"
+          className="h-11 w-full rounded-full border-0 bg-slate-100/80 px-4 text-[15px] font-medium text-slate-800 outline-none ring-1 ring-transparent transition placeholder:text-slate-400 focus:bg-white focus:ring-violet-300 disabled:cursor-not-allowed disabled:opacity-50 dark:bg-slate-800/80 dark:text-slate-100 dark:placeholder:text-slate-500 dark:focus:bg-slate-800 dark:focus:ring-violet-500/50"
         />
       </label>
       <button
         type="button"
         onClick={props.onSend}
-        disabled={!ready || uploading}
+        disabled={!ready || uploading || disabled}
         aria-label={pick('发送', 'Send')}
         className={`${round} ${ready ? 'bg-gradient-to-br from-violet-500 to-fuchsia-500 text-white shadow-[0_10px_24px_-10px_rgba(139,92,246,0.9)]' : 'bg-slate-100 text-slate-300 dark:bg-slate-800 dark:text-slate-600'} disabled:cursor-not-allowed`}
       >
@@ -215,5 +219,19 @@ export function EmojiPanel({ onPick }: { onPick: (emoji: string) => void }) {
         </button>
       ))}
     </div>
+  );
+}
+
+/** Said in place of more talk once the two are no longer friends; what was said stays above. */
+export function ChatClosedNotice() {
+  return (
+    <p
+      role="status"
+      data-testid="chat-closed"
+      className="mx-3 mt-2.5 flex items-center justify-center gap-2 rounded-2xl bg-slate-100/90 px-4 py-2.5 text-center text-sm font-bold text-slate-600 ring-1 ring-slate-200 dark:bg-slate-800/80 dark:text-slate-300 dark:ring-white/10"
+    >
+      <Lock aria-hidden className="h-4 w-4 shrink-0 text-slate-400 dark:text-slate-500" />
+      {currentTexts().chat.closed}
+    </p>
   );
 }

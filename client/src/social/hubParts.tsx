@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Check, Loader2, MessageCircle, PenLine, Undo2, UserPlus, X, Zap } from 'lucide-react';
 import type { UserSummary } from '@contract/records';
+import { countText, unreadLabel } from '@client/app/badges';
 import { currentTexts } from '@client/app/settings';
 import { FriendNameLabel } from './FriendNameLabel';
 import { MemberAvatar } from './MemberAvatar';
@@ -51,11 +52,33 @@ interface MemberRowProps {
   index: number;
   subline: ReactNode;
   onOpen: () => void;
+  /** Unread messages from this member; shown when there are any. */
+  unread?: number;
   children: ReactNode;
 }
 
+/** A friend's unread messages: a number on the row, its words for screen readers. */
+export function UnreadBadge({ count }: { count: number }) {
+  return (
+    <span
+      data-testid="unread-count"
+      className="flex h-6 min-w-6 shrink-0 items-center justify-center rounded-full bg-violet-500 px-1.5 text-xs font-black text-white shadow-[0_6px_14px_-6px_rgba(139,92,246,0.9)] dark:bg-violet-400 dark:text-slate-950"
+    >
+      <span aria-hidden>{countText(count)}</span>
+      <span className="sr-only">{unreadLabel(count)}</span>
+    </span>
+  );
+}
+
 /** One member in a soft card; the row opens their sheet, its buttons do their own work. */
-export function MemberRow({ member, index, subline, onOpen, children }: MemberRowProps) {
+export function MemberRow({
+  member,
+  index,
+  subline,
+  onOpen,
+  unread = 0,
+  children,
+}: MemberRowProps) {
   const stop = (event: MouseEvent) => event.stopPropagation();
   const style: CSSProperties = { animationDelay: `${Math.min(index, 8) * 45}ms` };
   return (
@@ -90,6 +113,7 @@ export function MemberRow({ member, index, subline, onOpen, children }: MemberRo
             {subline}
           </span>
         </span>
+        {unread > 0 && <UnreadBadge count={unread} />}
       </button>
       <div className="flex shrink-0 items-center gap-2" onClick={stop}>
         {children}
@@ -102,7 +126,7 @@ export function MemberRow({ member, index, subline, onOpen, children }: MemberRo
 export function MatchLine({ text, high }: { text: string; high: boolean }) {
   return (
     <span
-      className={`inline-flex items-center gap-1 ${high ? 'text-amber-500 dark:text-amber-400' : ''}`}
+      className={`inline-flex items-center gap-1 ${high ? 'text-amber-700 dark:text-amber-400' : ''}`}
     >
       <Zap aria-hidden className={`h-3 w-3 ${high ? 'fill-current' : ''}`} />
       {text}

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatMessage } from '@contract/records';
-import { fetchMessages, markMessagesRead, sendMessage } from '@client/api/chat';
+import { markMessagesRead, readConversation, sendMessage } from '@client/api/chat';
+import { conversationRead } from '@client/app/badges';
 import { pick } from '@client/app/settings';
 import type { ToastType } from '@client/app/Toast';
 import { prepareChatPicture } from './chatPicture';
+import { unreadOwed } from './chatRead';
 import { pollChanged } from './chatRules';
 
 export const POLL_MS = 3000;
@@ -16,12 +18,17 @@ export interface ChatToast {
 
 const HIDDEN: ChatToast = { message: '', type: 'error', visible: false };
 
+const onScreen = () => document.visibilityState === 'visible';
+
 /**
  * The conversation with one friend: fetched on opening, polled every 3 s, refreshed after a
- * good send. A message is never added locally; it shows when the list comes back.
+ * good send. A message is never added locally; it shows when the list comes back. What the
+ * friend sent is marked read while the chat is on screen. Once the two are no longer friends the
+ * conversation is `closed`: what it showed stays, and nothing more is polled or sent.
  */
 export function useDirectChat(friendId: string) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [closed, setClosed] = useState(false);
   const [input, setInput] = useState('');
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -30,36 +37,66 @@ export function useDirectChat(friendId: string) {
   const shown = useRef<ChatMessage[]>([]);
   const friend = useRef(friendId);
   const mounted = useRef(true);
+  const marked = useRef(new Set<string>());
+  const stopPolling = useRef<() => void>(() => undefined);
 
-  const show = useCallback((list: ChatMessage[]) => {
-    shown.current = list;
-    setMessages(list);
+  const markOwed = useCallback(async () => {
+    const to = friend.current;
+    const owed = unreadOwed(shown.current, to, marked.current);
+    if (owed.length === 0 || !onScreen()) return;
+    // Marked at once, so that a second call meanwhile owes nothing; given back on failure.
+    owed.forEach((id) => marked.current.add(id));
+    if (await markMessagesRead(to)) conversationRead(to);
+    else owed.forEach((id) => marked.current.delete(id));
   }, []);
+
+  const show = useCallback(
+    (list: ChatMessage[]) => {
+      shown.current = list;
+      setMessages(list);
+      void markOwed();
+    },
+    [markOwed],
+  );
+
+  /** Reads the conversation; `onlyChanges` keeps the list unless its length moved. */
+  const refresh = useCallback(
+    async (isLive: () => boolean, onlyChanges: boolean): Promise<void> => {
+      const read = await readConversation(friendId);
+      if (!isLive()) return;
+      if (read.kind === 'closed') {
+        setClosed(true);
+        setEmojiOpen(false);
+        stopPolling.current();
+      } else if (read.kind === 'messages') {
+        if (!onlyChanges || pollChanged(shown.current, read.messages)) show(read.messages);
+        // A mark that failed is tried again at the next poll.
+        else void markOwed();
+      }
+    },
+    [friendId, show, markOwed],
+  );
 
   useEffect(() => {
     mounted.current = true;
     friend.current = friendId;
     let live = true;
+    const isLive = () => live;
     void (async () => {
-      const list = await fetchMessages(friendId);
-      if (!live) return;
-      show(list);
-      void markMessagesRead(friendId);
+      await refresh(isLive, false);
     })();
-    const timer = setInterval(() => {
-      void (async () => {
-        const list = await fetchMessages(friendId);
-        if (!live || !pollChanged(shown.current, list)) return;
-        void markMessagesRead(friendId);
-        show(list);
-      })();
-    }, POLL_MS);
+    const timer = setInterval(() => void refresh(isLive, true), POLL_MS);
+    stopPolling.current = () => clearInterval(timer);
+    // A chat left open in a background tab marks nothing until the member looks again.
+    const onVisible = () => void markOwed();
+    document.addEventListener('visibilitychange', onVisible);
     return () => {
       live = false;
       mounted.current = false;
       clearInterval(timer);
+      document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [friendId, show]);
+  }, [friendId, refresh, markOwed]);
 
   /** Sends a text; false when the server did not take it (its error is in the toast). */
   const deliver = useCallback(
@@ -67,36 +104,38 @@ export function useDirectChat(friendId: string) {
       const to = friend.current;
       const reply = await sendMessage(to, text);
       if (!reply) return false;
+      const isCurrent = () => mounted.current && friend.current === to;
       const error = (reply as { error?: unknown }).error;
       if (typeof error === 'string') {
         if (mounted.current) setToast({ message: error, type: 'error', visible: true });
+        // A refusal may mean the friendship ended: the read says so.
+        await refresh(isCurrent, true);
         return false;
       }
       if ((reply as { success?: unknown }).success) {
-        const list = await fetchMessages(to);
-        if (mounted.current && friend.current === to) show(list);
+        await refresh(isCurrent, false);
         return true;
       }
       return false;
     },
-    [show],
+    [refresh],
   );
 
   /** The send button and Enter: the input as typed, emptied at once, given back on failure. */
   const sendText = useCallback(async () => {
     const text = input;
-    if (text.trim() === '') return;
+    if (closed || text.trim() === '') return;
     setInput('');
     setEmojiOpen(false);
     const sent = await deliver(text);
     // A text that did not go out is not lost: it returns to the field, ahead of anything
     // typed since.
     if (!sent && mounted.current) setInput((now) => (now === '' ? text : `${text}${now}`));
-  }, [deliver, input]);
+  }, [closed, deliver, input]);
 
   const sendPicture = useCallback(
     async (file: File | null | undefined) => {
-      if (!file) return;
+      if (!file || closed) return;
       setUploading(true);
       try {
         let dataUrl: string;
@@ -116,11 +155,12 @@ export function useDirectChat(friendId: string) {
         if (mounted.current) setUploading(false);
       }
     },
-    [deliver],
+    [closed, deliver],
   );
 
   return {
     messages,
+    closed,
     input,
     setInput,
     emojiOpen,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { UserSummary } from '@contract/records';
 import { waterGarden } from '@client/api/garden';
 import { fetchUserDetail, type UserDetail } from '@client/api/social';
-import { getSessionUserId } from '@client/app/settings';
+import { currentTexts, getSessionUserId } from '@client/app/settings';
 import type { ToastType } from '@client/app/Toast';
 import { celebrateLevelUp } from '@client/moods/celebrate';
 import { vibrate } from '@client/platform/haptics';
@@ -71,7 +71,7 @@ export function useFriendSheet(friend: UserSummary, onAction: SheetActionHandler
     if (watered || watering) return;
     const me = getSessionUserId();
     if (!me) {
-      show('请先登录', 'error');
+      show(currentTexts().common.sign_in_first, 'error');
       return;
     }
     setWatering(true);
@@ -80,13 +80,16 @@ export function useFriendSheet(friend: UserSummary, onAction: SheetActionHandler
       const reply = await waterGarden(me, id);
       if (reply.success) {
         setWateredId(id);
-        show('浇水成功！', 'success');
+        show(currentTexts().social.water_done, 'success');
         celebrateLevelUp(reply.success);
       } else {
-        show(reply.error || '浇水失败，请稍后重试', 'error');
+        show(reply.error || currentTexts().social.water_failed, 'error');
       }
     } catch (error) {
-      show((error instanceof Error && error.message) || '浇水失败，请稍后重试', 'error');
+      show(
+        (error instanceof Error && error.message) || currentTexts().social.water_failed,
+        'error',
+      );
     } finally {
       setWatering(false);
     }

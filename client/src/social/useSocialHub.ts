@@ -42,7 +42,7 @@ function targetUserOf(data: PagePayload | undefined): UserSummary | undefined {
 /** The hub's lists and every action on them; the view only draws what this holds. */
 export function useSocialHub(initialData: PagePayload | undefined) {
   const [friends, setFriends] = useState<UserSummary[]>([]);
-  const [, setSent] = useState<UserSummary[]>([]);
+  const [sent, setSent] = useState<UserSummary[]>([]);
   const [received, setReceived] = useState<UserSummary[]>([]);
   const [suggestions, setSuggestions] = useState<UserSummary[]>([]);
   const [search, setSearch] = useState('');
@@ -205,6 +205,7 @@ export function useSocialHub(initialData: PagePayload | undefined) {
 
   return {
     friends,
+    sent,
     received,
     suggestions,
     search,

@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { readDirectly } from './directReads.js';
+import { nameStatement, pooledRead } from './postgres.js';
 import type { DB } from './schema.js';
 
 /** Stands for a value while a fixed query is compiled; anything but passing it on fails. */
@@ -32,6 +33,7 @@ function compileFixed<A extends unknown[], O>(
  * instance, then run with the values put in place. Building and compiling the same tree on every
  * request costs more than running a small indexed query. `build` must pass each value straight
  * into the query (a value it computes with fails at the first call); one it leaves out is unused.
+ * On PostgreSQL it runs as a named prepared statement (see postgres.ts).
  */
 export interface FixedQuery<A extends unknown[], O> {
   (db: Kysely<DB>, ...values: A): Promise<O[]>;
@@ -48,6 +50,8 @@ export function fixedQuery<A extends unknown[], O>(
     if (!fixed) {
       fixed = compileFixed(db, build, values.length);
       compiled.set(db, fixed);
+      // Transactions are Kysely instances of their own, each compiling anew: the same text.
+      nameStatement(fixed.query.sql);
     }
     const { query, slots } = fixed;
     const parameters = query.parameters.map((value, i) => {
@@ -64,6 +68,8 @@ export function fixedQuery<A extends unknown[], O>(
     const { query, parameters } = bound(db, values);
     const rows = readDirectly(db, query.sql, parameters);
     if (rows) return rows as O[];
+    const pooled = pooledRead(db);
+    if (pooled) return (await pooled(query.sql, parameters)) as O[];
     return (await db.executeQuery<O>({ ...query, parameters })).rows;
   };
   return Object.assign(run, { now });

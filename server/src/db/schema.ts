@@ -3,6 +3,7 @@ import type { AdminTables } from './tables/admin.js';
 import type { ChatTables } from './tables/chat.js';
 import type { GrowthTables } from './tables/growth.js';
 import type { LimitTables } from './tables/limits.js';
+import type { MediaTables } from './tables/media.js';
 import type { PostTables } from './tables/posts.js';
 import type { SeedsTables } from './tables/seeds.js';
 import type { SocialTables } from './tables/social.js';
@@ -17,4 +18,5 @@ export interface DB
     SocialTables,
     ChatTables,
     AdminTables,
-    LimitTables {}
+    LimitTables,
+    MediaTables {}

@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
+import { logQuery } from './queryLog.js';
 import { readWindow, type ReadWindow } from './readWindow.js';
 import { rowBuilder } from './rowBuilder.js';
 
@@ -8,10 +9,10 @@ const STATEMENTS_MAX = 1000;
 interface Prepared {
   reader: boolean;
   /** Inside the read window, which the caller has entered. */
-  readInWindow(parameters: readonly unknown[]): unknown[];
-  all(parameters: readonly unknown[]): unknown[];
-  run(parameters: readonly unknown[]): BetterSqlite3.RunResult;
-  iterate(parameters: readonly unknown[]): IterableIterator<unknown>;
+  readInWindow: (parameters: readonly unknown[]) => unknown[];
+  all: (parameters: readonly unknown[]) => unknown[];
+  run: (parameters: readonly unknown[]) => BetterSqlite3.RunResult;
+  iterate: (parameters: readonly unknown[]) => IterableIterator<unknown>;
 }
 
 function prepared(
@@ -53,6 +54,23 @@ function prepared(
   };
 }
 
+/** The same statement, each run written to the query log first (see queryLog.ts). */
+function logged(statement: Prepared, text: string, log: NonNullable<typeof logQuery>): Prepared {
+  const first =
+    <R>(run: (parameters: readonly unknown[]) => R) =>
+    (parameters: readonly unknown[]) => {
+      log(text, parameters);
+      return run(parameters);
+    };
+  return {
+    reader: statement.reader,
+    readInWindow: first(statement.readInWindow),
+    all: first(statement.all),
+    run: first(statement.run),
+    iterate: first(statement.iterate),
+  };
+}
+
 /**
  * Kysely prepares every query anew; parsing and planning cost as much as running a small query.
  * The same texts recur (the queries differ only in their parameters), so prepared statements are
@@ -78,6 +96,7 @@ export function statementCache(sqlite: BetterSqlite3.Database) {
         // Texts built with many values (bulk inserts) would fill the cache; the oldest go first.
         if (statements.size >= STATEMENTS_MAX) statements.delete(statements.keys().next().value!);
         statement = prepared(sqlite, text, streams, window);
+        if (logQuery) statement = logged(statement, text, logQuery);
         statements.set(text, statement);
       }
       return statement;

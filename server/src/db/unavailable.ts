@@ -1,3 +1,5 @@
+import { serverTexts } from '@contract/serverTexts.js';
+
 // A database that cannot be reached for now: the request may succeed when tried again, so it is
 // answered 503, never taken for a fault of the server (500).
 
@@ -41,8 +43,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return PG_CONNECTION_TEXTS.has(error.message);
 }
 
-// Shown as is in either language, so they carry both.
 export const unavailableTexts = {
-  busy: '服务暂时不可用，请稍后再试 · The service is briefly unavailable, please try again',
-  databaseUnreachable: '数据库暂时无法连接 · The database cannot be reached right now',
+  busy: serverTexts.common.busy.zh,
+  databaseUnreachable: serverTexts.common.databaseUnreachable.zh,
 } as const;

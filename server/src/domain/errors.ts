@@ -1,3 +1,5 @@
+import { serverTexts } from '@contract/serverTexts.js';
+
 /** What went wrong, in the rules' own terms; the HTTP edge alone turns a kind into a status. */
 export type FailureKind =
   | 'invalid'
@@ -10,7 +12,10 @@ export type FailureKind =
   | 'notConfigured'
   | 'unavailable';
 
-/** A refusal whose message is meant for the member, shown as it is. */
+/**
+ * A refusal whose message is meant for the member: a Chinese text of the server's table, which the
+ * HTTP edge answers in the member's language.
+ */
 export class DomainFailure extends Error {
   constructor(
     readonly kind: FailureKind,
@@ -24,10 +29,12 @@ export class DomainFailure extends Error {
 /** The input breaks a rule (a format, a length, an unknown choice). */
 export const invalid = (message: string) => new DomainFailure('invalid', message);
 /** No one is signed in, or the sign-in was refused. */
-export const unauthenticated = (message = '请先登录') =>
+export const unauthenticated = (message: string = serverTexts.common.signInFirst.zh) =>
   new DomainFailure('unauthenticated', message);
-export const forbidden = (message = '无权执行此操作') => new DomainFailure('forbidden', message);
-export const notFound = (message = '未找到') => new DomainFailure('notFound', message);
+export const forbidden = (message: string = serverTexts.common.forbidden.zh) =>
+  new DomainFailure('forbidden', message);
+export const notFound = (message: string = serverTexts.common.notFound.zh) =>
+  new DomainFailure('notFound', message);
 /** The thing exists already or was changed meanwhile. */
 export const conflict = (message: string) => new DomainFailure('conflict', message);
 export const tooMany = (message: string) => new DomainFailure('tooMany', message);

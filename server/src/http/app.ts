@@ -11,14 +11,16 @@ import Fastify, {
 import fastifyStatic from '@fastify/static';
 import { BODY_LIMIT } from '@contract/wire.js';
 import { setPasswordCost } from '../domain/accounts/passwords.js';
-import { FileMediaStore } from '../media/store.js';
+import { openMediaStore } from '../media/open.js';
 import type { AppContext } from './context.js';
+import { registerCompression } from './compression.js';
 import { registerCors } from './plugins/cors.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerInputChecks } from './plugins/input.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerSession } from './plugins/session.js';
 import { apiRoutes } from './routes/index.js';
+import { mediaRoutes } from './routes/media.js';
 
 export interface BuildOptions extends AppContext {
   logger?: FastifyServerOptions['logger'];
@@ -69,9 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   setPasswordCost(options.config.scryptCost);
   app.decorate('database', options.database);
   app.decorate('clock', options.clock);
-  const mediaDir = path.join(options.config.dataDir, 'media');
-  fs.mkdirSync(mediaDir, { recursive: true });
-  app.decorate('media', new FileMediaStore(mediaDir));
+  app.decorate('media', openMediaStore(options.config, options.database));
 
   // JSON only: a form or text body cannot reach a route, and an empty JSON body is no body.
   app.removeAllContentTypeParsers();
@@ -92,28 +92,24 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Before the cross-site refusal, so that a refused reply still carries its CORS headers.
   registerCors(app);
   registerSecurity(app);
+  registerCompression(app);
   await registerSession(app);
 
   await app.register(apiRoutes, { prefix: '/api' });
   if (options.extraApiRoutes) await app.register(options.extraApiRoutes, { prefix: '/api' });
 
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    maxAge: '365d',
-    immutable: true,
-  });
+  await mediaRoutes(app, app.media);
 
   const indexFile = path.join(options.config.clientDir, 'index.html');
   if (fs.existsSync(indexFile)) {
     await app.register(fastifyStatic, {
       root: options.config.clientDir,
       prefix: '/',
-      index: 'index.html',
+      // A list: the plugin looks a compressed index up only in a list of names.
+      index: ['index.html'],
       decorateReply: false,
+      // The build writes .br and .gz beside each file worth compressing.
+      preCompressed: true,
       setHeaders(res, filePath) {
         // Hashed bundles never change; the page that names them must be fetched fresh.
         res.header(

@@ -15,7 +15,7 @@ declare module 'fastify' {
     config: Config;
     database: Database;
     clock: Clock;
-    /** Stored pictures, under `dataDir`/media (served at /media). */
+    /** Stored pictures, in `dataDir`/media or the database (served at /media). */
     media: MediaStore;
   }
 }

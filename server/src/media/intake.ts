@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { serverTexts, zhText } from '@contract/serverTexts.js';
 import { invalid } from '../domain/errors.js';
 
 // A decompression bomb stops at decoding, not after filling memory.
@@ -8,10 +9,10 @@ const MAX_EDGE = 2048;
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,/i;
 
-export const NOT_AN_IMAGE = '图片格式不支持，请上传 JPEG、PNG 或 WebP 图片';
-// Shown as is in either language, so it carries both.
-export const PICTURE_TOO_LARGE =
-  '图片尺寸过大，请选择不超过 4000 万像素的图片 · The picture is too large; choose one of at most 40 megapixels';
+export const NOT_AN_IMAGE = zhText(serverTexts.common.notAnImage);
+export const PICTURE_TOO_LARGE = zhText(serverTexts.common.pictureTooLarge, {
+  megapixels: MAX_INPUT_PIXELS / 1_000_000,
+});
 
 export function isDataUrl(text: unknown): text is string {
   return typeof text === 'string' && DATA_URL.test(text);

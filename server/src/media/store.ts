@@ -4,12 +4,18 @@ import path from 'node:path';
 
 export type MediaKind = 'posts' | 'chat' | 'avatars';
 
+export const MEDIA_KINDS: readonly MediaKind[] = ['posts', 'chat', 'avatars'];
+
 const REF_PATTERN = /^(posts|chat|avatars)\/[a-f0-9]{64}\.jpg$/;
 
-/** Pictures live under names made from their content; the database keeps these relative refs. */
+/**
+ * Pictures live under names made from their content; the database keeps these relative refs.
+ * Putting the same bytes twice answers the same ref and stores them once.
+ */
 export interface MediaStore {
   put(kind: MediaKind, jpeg: Buffer): Promise<string>;
   read(ref: string): Promise<Buffer | undefined>;
+  exists(ref: string): Promise<boolean>;
   remove(ref: string): Promise<void>;
 }
 
@@ -17,11 +23,15 @@ export function isMediaRef(ref: string): boolean {
   return REF_PATTERN.test(ref);
 }
 
+export function mediaRefOf(kind: MediaKind, jpeg: Buffer): string {
+  return `${kind}/${createHash('sha256').update(jpeg).digest('hex')}.jpg`;
+}
+
 export class FileMediaStore implements MediaStore {
-  constructor(private readonly root: string) {}
+  constructor(readonly root: string) {}
 
   async put(kind: MediaKind, jpeg: Buffer): Promise<string> {
-    const ref = `${kind}/${createHash('sha256').update(jpeg).digest('hex')}.jpg`;
+    const ref = mediaRefOf(kind, jpeg);
     const file = path.join(this.root, ref);
     await fs.mkdir(path.dirname(file), { recursive: true });
     // Write aside and rename, so a reader never sees half a picture.
@@ -40,9 +50,28 @@ export class FileMediaStore implements MediaStore {
     }
   }
 
+  async exists(ref: string): Promise<boolean> {
+    if (!isMediaRef(ref)) return false;
+    return fs.access(path.join(this.root, ref)).then(
+      () => true,
+      () => false,
+    );
+  }
+
   async remove(ref: string): Promise<void> {
     if (!isMediaRef(ref)) return;
     await fs.rm(path.join(this.root, ref), { force: true });
+  }
+
+  /** Every stored ref, kind by kind; files that are not pictures of ours (temp files) are left out. */
+  async *refs(): AsyncGenerator<string> {
+    for (const kind of MEDIA_KINDS) {
+      const names = await fs.readdir(path.join(this.root, kind)).catch(() => [] as string[]);
+      for (const name of names.sort()) {
+        const ref = `${kind}/${name}`;
+        if (isMediaRef(ref)) yield ref;
+      }
+    }
   }
 }
 

@@ -143,6 +143,18 @@ export const ROUTE_TABLE: Record<string, Probe[]> = {
     { access: 'staff', request: () => ({ query: { currentUserId: 'admin' } }) },
   ],
   'GET /api/blocks/:id': [{ access: 'self', request: (w) => ({ params: { id: w.self } }) }],
+  'GET /api/devices/:id': [{ access: 'self', request: (w) => ({ params: { id: w.self } }) }],
+  'DELETE /api/devices/:id': [
+    { access: 'self', request: (w) => ({ params: { id: w.self } }), destructive: true },
+  ],
+  // A device nobody has: the member's own request is answered 404, never 401 or 403.
+  'DELETE /api/devices/:id/:device': [
+    {
+      access: 'self',
+      request: (w) => ({ params: { id: w.self, device: '0'.repeat(32) } }),
+      destructive: true,
+    },
+  ],
 
   // Feeds.
   'GET /api/posts': [{ access: 'self', request: (w) => ({ query: { currentUserId: w.self } }) }],
@@ -284,6 +296,9 @@ export const ROUTE_TABLE: Record<string, Probe[]> = {
   'GET /api/messages/:me/:friend': [
     { access: 'self', request: (w) => ({ params: { me: w.self, friend: w.friend } }) },
   ],
+  'GET /api/user-extra/badges/:id': [
+    { access: 'self', request: (w) => ({ params: { id: w.self } }) },
+  ],
 
   // The member's own data, named by the session alone.
   'GET /api/export': [{ access: 'member', request: () => ({}) }],
@@ -293,6 +308,7 @@ export const ROUTE_TABLE: Record<string, Probe[]> = {
     { access: 'member', request: () => ({ body: { acceptStrangerRequests: true } }) },
   ],
   'GET /api/user-extra/card-token': [{ access: 'member', request: () => ({}) }],
+  'GET /api/user-extra/search': [{ access: 'member', request: () => ({ query: { q: 'ab' } }) }],
 
   // The staff console.
   'GET /api/admin/stats': [{ access: 'staff', request: () => ({}) }],
@@ -300,5 +316,9 @@ export const ROUTE_TABLE: Record<string, Probe[]> = {
   'POST /api/admin/reports/:id/resolve': [
     { access: 'staff', request: (w) => ({ params: { id: w.report } }) },
   ],
+  'POST /api/admin/reports/:id/open': [
+    { access: 'staff', request: (w) => ({ params: { id: w.report } }) },
+  ],
+  'GET /api/admin/audit': [{ access: 'staff', request: () => ({ query: { limit: '5' } }) }],
   'GET /api/feedbacks': [{ access: 'staff', request: () => ({}) }],
 };

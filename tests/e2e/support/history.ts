@@ -40,3 +40,13 @@ export function storeHistory(
   }
   return ids;
 }
+
+/** Moves a stored message back in time (the API stamps messages with the server's clock). */
+export function backdateMessage(server: RunningServer, id: string, ageMs: number): void {
+  const db = new BetterSqlite3(path.join(server.dataDir, 'velin.db'));
+  try {
+    db.prepare('UPDATE messages SET created_at = created_at - ? WHERE id = ?').run(ageMs, id);
+  } finally {
+    db.close();
+  }
+}

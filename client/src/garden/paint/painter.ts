@@ -26,6 +26,9 @@ const SWARM_FADE_MS = 2000;
 const STAR_FADE_MS = 3000;
 const FIREFLY_OUT_MS = 500;
 const SKY_MS = 3000;
+/** How long the endless motions play on after the last change or pointer move; longer than every
+ * tween, so that each one ends before the painting stops. */
+export const AWAKE_MS = 6000;
 
 /** The two clouds: place and width in % of the sky, drift period and start, seconds. */
 const CLOUDS = [
@@ -78,8 +81,12 @@ export class GardenPainter {
   private rainSince = 0;
   private dayFade: Tween = still(1);
   private starFade: Tween = still(0);
-  private started = -1;
   private last = 0;
+  /** The endless motions' own clock, seconds: it runs only while the garden paints, so they go
+   * on from where they stood when it wakes again. */
+  private motionT = 0;
+  private awakeUntil = 0;
+  private woken = false;
   private frameId = 0;
   private stopped = false;
   private calm = false;
@@ -213,22 +220,38 @@ export class GardenPainter {
     return p.sprite;
   }
 
+  /** True while a frame is asked for: the garden is painting. */
+  get painting(): boolean {
+    return this.frameId !== 0;
+  }
+
+  /** Something changed: paint, and keep painting for a while. */
   private kick(): void {
+    this.woken = true;
+    this.request();
+  }
+
+  private request(): void {
     if (this.stopped || this.frameId || this.width <= 0) return;
     this.frameId = this.clock.request((now) => this.frame(now));
   }
 
   private frame(now: number): void {
     this.frameId = 0;
-    if (this.started < 0) this.started = now;
     const dt = this.last ? Math.min(100, now - this.last) : 16;
     this.last = now;
-    const t = this.calm ? CALM_T : (now - this.started) / 1000;
+    // Counted from the frame that shows the change, on the frames' own clock.
+    if (this.woken) this.awakeUntil = now + AWAKE_MS;
+    this.woken = false;
+    this.motionT += dt / 1000;
+    const t = this.calm ? CALM_T : this.motionT;
     this.paintGround(now, t);
     this.paintSwarm(now, t, dt);
     this.paintSky(now, t);
-    // Plants always sway and something always flies, so the garden keeps painting while shown.
-    this.kick();
+    // Rain falls as long as it rains; everything else comes to rest once nothing has changed
+    // for a while, and the garden stops painting until something does.
+    if (now < this.awakeUntil || (this.look.raining && !this.calm)) this.request();
+    else this.last = 0;
   }
 
   private paintGround(now: number, t: number): void {

@@ -31,6 +31,8 @@ function pluginsOf(fakes: Partial<Fakes>): ShellPlugins {
     'share',
     'scanner',
     'wechat',
+    'notifications',
+    'appState',
   ];
   return Object.fromEntries(
     keys.map((key) => [key, { ...missing(key), ...fakes[key] }]),
@@ -107,10 +109,12 @@ describe('choosing the implementations at start', () => {
     await started;
     expect(Object.keys(window.velinNative ?? {}).sort()).toEqual([
       'app',
+      'appState',
       'barcodeScanner',
       'files',
       'haptics',
       'keyboard',
+      'reminders',
       'share',
       'splash',
       'statusBar',

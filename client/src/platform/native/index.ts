@@ -3,12 +3,14 @@ import { App } from '@capacitor/app';
 import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { NativeServices } from '../native';
 import type { ShellPlugins, VelinWechatPlugin } from './plugins';
+import { nativeAppState, nativeReminders } from './reminders';
 import { nativeScanner } from './scanner';
 import {
   nativeApp,
@@ -33,6 +35,8 @@ export function createNativeServices(plugins: ShellPlugins): NativeServices {
     share: nativeShare(plugins.share),
     barcodeScanner: nativeScanner(plugins.scanner),
     wechat: nativeWechat(plugins.wechat),
+    reminders: nativeReminders(plugins.notifications),
+    appState: nativeAppState(plugins.appState),
     // Dialogs and the image picker stay the web view's own: both shells show them natively.
   };
 }
@@ -49,6 +53,8 @@ const capacitorPlugins: ShellPlugins = {
   share: Share,
   scanner: BarcodeScanner,
   wechat: registerPlugin<VelinWechatPlugin>('VelinWechat'),
+  notifications: LocalNotifications,
+  appState: App,
 };
 
 /**

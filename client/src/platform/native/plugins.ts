@@ -91,6 +91,8 @@ export interface ShellPlugins {
   share: SharePlugin;
   scanner: BarcodeScannerPlugin;
   wechat: VelinWechatPlugin;
+  notifications: LocalNotificationsPlugin;
+  appState: AppStatePlugin;
 }
 
 /** The `code` a Capacitor plugin puts on its rejections ("UNIMPLEMENTED", …), if any. */
@@ -113,4 +115,27 @@ export function removerOf(handle: Promise<ListenerHandle>): () => void {
     removed = true;
     void handle.then((h) => h.remove()).catch(() => undefined);
   };
+}
+
+/** The slice of @capacitor/local-notifications that the daily reminder uses. */
+export interface LocalNotificationsPlugin {
+  checkPermissions(): Promise<{ display: string }>;
+  requestPermissions(): Promise<{ display: string }>;
+  schedule(options: {
+    notifications: {
+      id: number;
+      title: string;
+      body: string;
+      schedule: { at: Date; allowWhileIdle: boolean };
+    }[];
+  }): Promise<unknown>;
+  cancel(options: { notifications: { id: number }[] }): Promise<void>;
+}
+
+/** The app plugin's notice of going to the background and coming back. */
+export interface AppStatePlugin {
+  addListener(
+    event: 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<ListenerHandle>;
 }

@@ -14,6 +14,10 @@ import * as readerTimes from './0011_reader_times.js';
 import * as chatStamps from './0012_chat_stamps.js';
 import * as codeTickets from './0013_code_tickets.js';
 import * as nameKeys from './0014_name_keys.js';
+import * as memberSearch from './0015_member_search.js';
+import * as mediaStore from './0016_media_store.js';
+import * as unread from './0017_unread.js';
+import * as privatePicturesDevices from './0018_private_pictures_devices.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
@@ -33,4 +37,8 @@ export const migrations: Record<string, Migration> = {
   '0012_chat_stamps': chatStamps,
   '0013_code_tickets': codeTickets,
   '0014_name_keys': nameKeys,
+  '0015_member_search': memberSearch,
+  '0016_media_store': mediaStore,
+  '0017_unread': unread,
+  '0018_private_pictures_devices': privatePicturesDevices,
 };

@@ -43,6 +43,8 @@ export interface SessionsTable {
   created_at: number;
   expires_at: number;
   last_used_at: number;
+  /** A short label of the browser and system it was opened on ("Chrome · Android"), or ''. */
+  device: Defaulted<string>;
 }
 
 export type CodePurpose = 'register' | 'reset';

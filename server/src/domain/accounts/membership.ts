@@ -20,6 +20,7 @@ import {
 } from './members.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.js';
 import { endAllSessions } from './sessions.js';
+import { sendPasswordChangedNotice } from './verification.js';
 import { NAME_MAX, checkName, checkPassword, checkPhone } from './rules.js';
 import { texts } from './texts.js';
 
@@ -140,6 +141,7 @@ export async function resetPassword(
     await endAllSessions(trx, member.id);
   });
   await resetLimit(ctx.db, ctx.limits.signInPerPhone(phone));
+  await sendPasswordChangedNotice(ctx, phone);
 }
 
 /** A free name for a new WeChat member: the WeChat nickname when it is usable and free. */

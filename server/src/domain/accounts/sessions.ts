@@ -17,6 +17,7 @@ export async function openSession(
   memberId: string,
   now: number,
   days: number,
+  device = '',
 ): Promise<{ token: string; expiresAt: number }> {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + days * DAY_MS;
@@ -28,6 +29,7 @@ export async function openSession(
       created_at: now,
       expires_at: expiresAt,
       last_used_at: now,
+      device,
     })
     .execute();
   await db

@@ -14,6 +14,8 @@ const messages = {
   reset: (code: string) =>
     `【澄禾】您正在重置密码，验证码 ${code}，10 分钟内有效。如非本人操作，请忽略本短信。`,
   noAccount: '【澄禾】有人尝试为此号码重置密码，但此号码尚未注册澄禾账号。如非本人操作，请忽略。',
+  passwordChanged:
+    '【澄禾】您的澄禾账号密码已重置，所有设备均已退出登录。如非本人操作，请立即重置密码并联系我们。',
 };
 
 async function checkSendLimits(ctx: AccountContext, phone: string, address: string) {
@@ -57,6 +59,16 @@ export async function requestCode(
     await withdrawCode(ctx.db, phone, purpose);
     throw upstreamFailure(texts.codeSendFailed);
   }
+}
+
+/**
+ * Tells the phone that its account's password was just changed. The change stands either way:
+ * a gateway failure is not the member's to see.
+ */
+export async function sendPasswordChangedNotice(ctx: AccountContext, phone: string): Promise<void> {
+  await ctx.sms.send({ to: phone, purpose: 'notice', text: messages.passwordChanged }).catch(() => {
+    // The reset is done; the notice is a courtesy on top.
+  });
 }
 
 /** Checks a code; a good one gives the ticket that the sign-up or reset must then present. */

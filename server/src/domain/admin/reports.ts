@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { AdminReport } from '@contract/admin.js';
+import { serverTexts } from '@contract/serverTexts.js';
 import type { DB } from '../../db/schema.js';
 import { notFound } from '../errors.js';
 import type { Actor } from '../posts/context.js';
@@ -9,12 +10,13 @@ import { recordStaffAction } from './audit.js';
 export const REPORTS_MAX = 200;
 
 export const texts = {
-  reportNotFound: '举报不存在',
+  reportNotFound: serverTexts.staff.reportNotFound.zh,
 } as const;
 
 /**
  * The latest reports, newest first, each with the reported post's text as it stands now (empty
- * once the post is gone) and the reporter's current name (empty once their account is gone).
+ * once the post is gone, and for a private post, which staff open one at a time) and the
+ * reporter's current name (empty once their account is gone).
  */
 export async function listReportsForStaff(db: Kysely<DB>): Promise<AdminReport[]> {
   const rows = await db
@@ -28,21 +30,26 @@ export async function listReportsForStaff(db: Kysely<DB>): Promise<AdminReport[]
       'r.status',
       'r.created_at',
       'p.content as post_content',
+      'p.is_public as post_public',
       'm.name as reporter_name',
     ])
     .orderBy('r.created_at', 'desc')
     .orderBy('r.id', 'desc')
     .limit(REPORTS_MAX)
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    postId: row.post_id,
-    postContent: row.post_content ?? '',
-    reason: row.reason,
-    reporterName: row.reporter_name ?? '',
-    status: row.status === 'pending' ? 'pending' : 'resolved',
-    timestamp: Number(row.created_at),
-  }));
+  return rows.map((row) => {
+    const hidden = row.post_content !== null && Number(row.post_public) !== 1;
+    return {
+      id: row.id,
+      postId: row.post_id,
+      postContent: hidden ? '' : (row.post_content ?? ''),
+      postPrivate: hidden,
+      reason: row.reason,
+      reporterName: row.reporter_name ?? '',
+      status: row.status === 'pending' ? 'pending' : 'resolved',
+      timestamp: Number(row.created_at),
+    };
+  });
 }
 
 /** Marks a report handled. Resolving it again changes nothing and writes no second line. */

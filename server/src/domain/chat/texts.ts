@@ -1,8 +1,11 @@
-// The server's own texts for direct messages, in Chinese like the other server texts; the chat
-// shows them unchanged.
+import { serverTexts, zhText } from '@contract/serverTexts.js';
+
+// The rules raise the Chinese form; the HTTP edge answers in the member's language.
+const t = serverTexts.chat;
+
 export const texts = {
-  notFriends: '只能与好友聊天',
-  empty: '消息不能为空',
-  tooLong: '消息最多 2000 个字',
-  idTaken: '消息编号已被使用',
+  notFriends: t.notFriends.zh,
+  empty: t.empty.zh,
+  tooLong: zhText(t.tooLong, { max: 2000 }),
+  idTaken: t.idTaken.zh,
 } as const;

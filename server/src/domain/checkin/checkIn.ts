@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { calendarDayOf } from '@contract/dates.js';
+import { serverTexts, zhText } from '@contract/serverTexts.js';
 import type { DB } from '../../db/schema.js';
 import { conflict } from '../errors.js';
 import { rewardOf, type Reward, type SeedsLedger } from '../seeds/ledger.js';
@@ -12,7 +13,7 @@ export interface CheckInContext {
   timeZone: string;
 }
 
-export const ALREADY_CHECKED_IN = '今天已经签到过了，明天再来吧';
+export const ALREADY_CHECKED_IN = serverTexts.checkIn.already.zh;
 
 /**
  * Records today's check-in and its reward in one transaction. The member row is locked first,
@@ -47,7 +48,7 @@ export async function checkIn(ctx: CheckInContext, memberId: string): Promise<Re
       trx,
       memberId,
       'checkin',
-      `每日签到 · 连续 ${outcome.streak} 天`,
+      zhText(serverTexts.ledger.checkIn, { days: outcome.streak }),
       {
         amount: outcome.reward,
       },

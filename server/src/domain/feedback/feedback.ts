@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { serverTexts, zhText } from '@contract/serverTexts.js';
 import type { DB } from '../../db/schema.js';
 import { invalid } from '../errors.js';
 
@@ -8,8 +9,8 @@ export const FEEDBACK_MAX = 300;
 export const FEEDBACK_LIST_MAX = 200;
 
 export const texts = {
-  empty: '请写下你的反馈',
-  tooLong: `反馈不能超过 ${FEEDBACK_MAX} 个字符`,
+  empty: serverTexts.staff.feedbackEmpty.zh,
+  tooLong: zhText(serverTexts.staff.feedbackTooLong, { max: FEEDBACK_MAX }),
 } as const;
 
 export interface FeedbackEntry {

@@ -1,11 +1,12 @@
-// Refusals past a limit, Chinese first and English after it: these reach screens unchanged.
+import { serverTexts } from '@contract/serverTexts.js';
+
+// Refusals past a limit; the HTTP edge answers them in the member's language.
+const t = serverTexts.limits;
+
 export const texts = {
-  postBurst: '发布太频繁了，请稍后再试 (You are posting too often, please try again later)',
-  commentBurst: '评论太频繁了，请稍后再试 (You are commenting too often, please try again later)',
-  verifyTooMany:
-    '验证次数过多，请稍后再试 (Too many verification attempts, please try again later)',
-  registerTooMany:
-    '注册尝试次数过多，请一小时后再试 (Too many sign-up attempts, please try again in an hour)',
-  resetTooMany:
-    '重置密码尝试次数过多，请一小时后再试 (Too many password reset attempts, please try again in an hour)',
+  postBurst: t.postBurst.zh,
+  commentBurst: t.commentBurst.zh,
+  verifyTooMany: t.verifyTooMany.zh,
+  registerTooMany: t.registerTooMany.zh,
+  resetTooMany: t.resetTooMany.zh,
 } as const;

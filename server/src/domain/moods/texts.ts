@@ -1,5 +1,10 @@
-// The server's own texts for the member's data, in Chinese like the other server texts; screens
-// show them unchanged.
+import { CALENDAR_YEAR_MAX, CALENDAR_YEAR_MIN } from '@contract/moods.js';
+import { serverTexts, zhText } from '@contract/serverTexts.js';
+
+// The rules raise the Chinese form; the HTTP edge answers in the member's language.
 export const texts = {
-  yearInvalid: '年份需在 1970 到 2100 之间 · The year must be between 1970 and 2100',
+  yearInvalid: zhText(serverTexts.moods.yearInvalid, {
+    min: CALENDAR_YEAR_MIN,
+    max: CALENDAR_YEAR_MAX,
+  }),
 } as const;

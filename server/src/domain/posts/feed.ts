@@ -228,6 +228,18 @@ function sharedPost(row: FeedRow, mediaBase: string): Post {
   return post;
 }
 
+// A reader's starred or bookmarked post is one of three shared variants of the post, so that a
+// page of them is as shareable (and its bytes as keepable) as the unmarked page.
+const markedPosts = new WeakMap<Post, (Readonly<Post> | undefined)[]>();
+
+function markedPost(post: Post, isLike: boolean, isFavorites: boolean): Post {
+  if (!isLike && !isFavorites) return post;
+  let variants = markedPosts.get(post);
+  if (!variants) markedPosts.set(post, (variants = []));
+  const slot = (isLike ? 2 : 0) + (isFavorites ? 1 : 0);
+  return (variants[slot] ??= Object.freeze({ ...post, isLike, isFavorites }));
+}
+
 /**
  * One page of a feed, newest first, in a single query: the page of posts is chosen first
  * (by an index in feed order), and only its rows get the author and the viewer's flags,
@@ -247,8 +259,7 @@ export async function listPosts(db: Kysely<DB>, feed: Feed, options: FeedOptions
       const { starred, bookmarked } = first;
       return first.rows.map((row) => {
         const post = sharedPost(row, options.mediaBase);
-        const [isLike, isFavorites] = [starred.has(row.id), bookmarked.has(row.id)];
-        return isLike || isFavorites ? { ...post, isLike, isFavorites } : post;
+        return markedPost(post, starred.has(row.id), bookmarked.has(row.id));
       });
     }
   }

@@ -1,9 +1,10 @@
+import { serverTexts } from '@contract/serverTexts.js';
 import { rewardOf, type Reward } from '../seeds/ledger.js';
 import type { PostsContext } from './context.js';
 
 // The lantern's own words never reach the server; the ledger names only which kind it was.
-const WISH = 'Make a wish';
-const WORRY = 'Released a worry';
+const WISH = serverTexts.ledger.lanternWish.en;
+const WORRY = serverTexts.ledger.lanternWorry.en;
 
 /** A released lantern earns its fixed reward, whatever amount the client names. */
 export async function releaseLantern(

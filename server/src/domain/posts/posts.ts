@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Post } from '@contract/records.js';
+import { serverTexts } from '@contract/serverTexts.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import type { DB } from '../../db/schema.js';
 import { conflict, forbidden, notFound } from '../errors.js';
@@ -13,7 +14,10 @@ import { checkPostInput, type PostInput } from './rules.js';
 import { texts } from './texts.js';
 import { findPostRow } from './visibility.js';
 
-const REASONS = { post: '发布心情', kindness: '完成每日善举' } as const;
+const REASONS = {
+  post: serverTexts.ledger.post.zh,
+  kindness: serverTexts.ledger.kindness.zh,
+} as const;
 
 /** Pictures are named by content, so two posts may share one file: it goes with the last. */
 export async function releasePictures(

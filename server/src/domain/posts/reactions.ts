@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
+import { serverTexts } from '@contract/serverTexts.js';
 import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import { notFound } from '../errors.js';
@@ -8,7 +9,7 @@ import type { PostsContext } from './context.js';
 import { texts } from './texts.js';
 import { findVisiblePost } from './visibility.js';
 
-const HUG_REASON = '送出拥抱';
+const HUG_REASON = serverTexts.ledger.hug.zh;
 
 export interface StarResult extends Reward {
   isLike: boolean;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { levelForSeeds, levelTitleFor } from '@contract/levels.js';
 import { EMPTY_ACTIVITY } from '@contract/profile.js';
+import { serverTexts } from '@contract/serverTexts.js';
 import type { DailyActivity, Transaction as LedgerEntry } from '@contract/records.js';
 import type { DialectName } from '../../db/database.js';
 import { fixedQuery } from '../../db/fixedQuery.js';
@@ -97,7 +98,7 @@ export function seedsLedger(env: LedgerEnv): SeedsLedger {
       .where('id', '=', memberId);
     // SQLite has no row locks; its transactions already run one at a time on the one connection.
     const row = await (env.dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
-    if (!row) throw notFound('用户不存在');
+    if (!row) throw notFound(serverTexts.common.memberNotFound.zh);
     return {
       total_seeds: Number(row.total_seeds),
       daily_seeds_earned: Number(row.daily_seeds_earned),
@@ -176,16 +177,11 @@ export function seedsLedger(env: LedgerEnv): SeedsLedger {
     reason: string,
     options: { subjectId?: string } = {},
   ): Promise<Spending> {
-    if (!Number.isInteger(amount) || amount <= 0) throw invalid('无效的数量');
-    const member = await lockMember(trx, memberId);
-    const unchanged = {
-      spent: false,
-      totalSeeds: member.total_seeds,
-      level: levelForSeeds(member.total_seeds),
-    };
-    if (member.total_seeds < amount) return unchanged;
-    // The condition repeats the check in the statement itself, so the balance cannot go below
-    // zero even if a caller forgot the transaction.
+    if (!Number.isInteger(amount) || amount <= 0) {
+      throw invalid(serverTexts.common.amountInvalid.zh);
+    }
+    // The update takes the row's lock and checks the balance itself: one round trip, and the
+    // member is read only when nothing was spent.
     const updated = await trx
       .updateTable('members')
       .set((eb) => ({ total_seeds: eb('total_seeds', '-', amount) }))
@@ -193,7 +189,14 @@ export function seedsLedger(env: LedgerEnv): SeedsLedger {
       .where('total_seeds', '>=', amount)
       .returning('total_seeds')
       .executeTakeFirst();
-    if (!updated) return unchanged;
+    if (!updated) {
+      const member = await lockMember(trx, memberId);
+      return {
+        spent: false,
+        totalSeeds: member.total_seeds,
+        level: levelForSeeds(member.total_seeds),
+      };
+    }
     await trx
       .insertInto('transactions')
       .values({

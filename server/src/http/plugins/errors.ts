@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { serverTextIn, serverTexts, zhText } from '@contract/serverTexts.js';
 import { isUniqueViolation } from '../../db/errors.js';
 import { isDatabaseUnavailable, unavailableTexts } from '../../db/unavailable.js';
 import {
@@ -8,6 +9,7 @@ import {
   unavailable,
   type FailureKind,
 } from '../../domain/errors.js';
+import { languageOf } from '../language.js';
 
 // The one place where a failure's kind becomes a status.
 const STATUS_OF: Readonly<Record<FailureKind, number>> = {
@@ -22,30 +24,40 @@ const STATUS_OF: Readonly<Record<FailureKind, number>> = {
   unavailable: 503,
 };
 
-// A clash no domain rule named (a retry, two sends at once): the row is there, so not a fault.
-const DUPLICATE = '该内容已存在，请勿重复提交 · This already exists';
+const { common } = serverTexts;
 
-// Every failure leaves as `{ error }` with a fitting status; stack traces stay in the log.
+// Every failure leaves as `{ error }` with a fitting status, in the language the request asks
+// for; stack traces stay in the log.
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | DomainFailure, request, reply) => {
-    const answer = (failure: DomainFailure) =>
-      reply.status(STATUS_OF[failure.kind]).send({ error: failure.message });
+    const say = (status: number, text: string) =>
+      reply
+        .status(status)
+        .send({ error: serverTextIn(text, languageOf(request.headers['accept-language'])) });
+    const answer = (failure: DomainFailure) => say(STATUS_OF[failure.kind], failure.message);
     if (error instanceof DomainFailure) return answer(error);
-    if (isUniqueViolation(error)) return answer(conflict(DUPLICATE));
+    // A clash no domain rule named (a retry, two sends at once): the row is there, so not a fault.
+    if (isUniqueViolation(error)) return answer(conflict(common.duplicate.zh));
     if ('validation' in error && error.validation) {
-      return answer(invalid(`Invalid request: ${error.message}`));
+      return answer(invalid(zhText(common.requestInvalid, { detail: error.message })));
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn(`database unavailable: ${error.message}`);
       return answer(unavailable(unavailableTexts.busy));
     }
     const status = error.statusCode ?? 500;
+    // The framework's own refusals (a body too large, a content type it does not take).
+    if (status === 413) return say(status, common.requestTooLarge.zh);
     if (status >= 400 && status < 500) {
-      return reply.status(status).send({ error: error.message });
+      return say(status, zhText(common.requestInvalid, { detail: error.message }));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ error: 'Internal server error' });
+    return say(500, common.serverFault.zh);
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found' }));
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .status(404)
+      .send({ error: common.notFound[languageOf(request.headers['accept-language'])] }),
+  );
 }

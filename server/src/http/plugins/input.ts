@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { serverTexts } from '@contract/serverTexts.js';
 import { invalid } from '../../domain/errors.js';
 
-export const NUL_REFUSED = '请求包含无效字符 (The request contains an invalid character)';
+export const NUL_REFUSED = serverTexts.common.invalidCharacter.zh;
 
 // Walks without recursion: a body may be nested as deep as the 1 MB limit allows.
 function holdsNul(value: unknown): boolean {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { serverTexts } from '@contract/serverTexts.js';
 import { forbidden } from '../../domain/errors.js';
 import { appOriginOf } from './cors.js';
 
@@ -42,7 +43,7 @@ function isCrossSite(request: FastifyRequest): boolean {
 export function registerSecurity(app: FastifyInstance): void {
   app.addHook('onRequest', (request, _reply, done) => {
     if (!SAFE_METHODS.has(request.method) && isCrossSite(request)) {
-      done(forbidden('Cross-site request refused'));
+      done(forbidden(serverTexts.common.crossSite.zh));
       return;
     }
     done();

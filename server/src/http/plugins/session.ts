@@ -8,6 +8,7 @@ import {
   sessionMemberNow,
   type SessionMember,
 } from '../../domain/accounts/sessions.js';
+import { deviceLabelOf } from '../../domain/accounts/devices.js';
 import { appOriginOf } from './cors.js';
 
 declare module 'fastify' {
@@ -95,6 +96,21 @@ export async function registerSession(app: FastifyInstance): Promise<void> {
   });
 }
 
+/**
+ * The member behind the session cookie on a request outside /api (which the hook above skips):
+ * read only when a route needs it, so open pictures cost no session lookup.
+ */
+export async function sessionMemberOf(request: FastifyRequest): Promise<SessionMember | undefined> {
+  if (request.member) return request.member;
+  const token = presentedToken(request, SESSION_COOKIE);
+  if (!token) return undefined;
+  const { db } = request.server.database;
+  const now = request.server.clock.now();
+  const known = sessionMemberNow(db, token, now);
+  if (known !== undefined) return known ?? undefined;
+  return findSessionMember(db, token, now);
+}
+
 /** Signs a member in: a new token every time; the session the request came with ends. */
 export async function startSession(
   request: FastifyRequest,
@@ -104,7 +120,14 @@ export async function startSession(
   const { database, clock, config } = request.server;
   const previous = presentedToken(request, SESSION_COOKIE);
   if (previous) await endSession(database.db, hashToken(previous));
-  const { token } = await openSession(database.db, memberId, clock.now(), config.sessionDays);
+  const device = deviceLabelOf(request.headers['user-agent']);
+  const { token } = await openSession(
+    database.db,
+    memberId,
+    clock.now(),
+    config.sessionDays,
+    device,
+  );
   setTokenCookie(request, reply, SESSION_COOKIE, token, config.sessionDays * 86_400);
 }
 

@@ -1,6 +1,7 @@
 import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import {
+  BadgesReplySchema,
   ConversationParamsSchema,
   ConversationSchema,
   MarkedReplySchema,
@@ -8,9 +9,10 @@ import {
   SendMessageBodySchema,
   SentReplySchema,
 } from '@contract/chat.js';
-import { PICTURE_BODY_LIMIT } from '@contract/wire.js';
+import { IdParamsSchema, PICTURE_BODY_LIMIT } from '@contract/wire.js';
 import type { ChatContext } from '../../domain/chat/context.js';
 import { markRead, readConversation, sendMessage } from '../../domain/chat/messages.js';
+import { badgesOf } from '../../domain/chat/unread.js';
 import { publicBase } from '../publicBase.js';
 import { frozenBytes } from '../frozenBytes.js';
 import { requireAdultMember, requireSelf } from '../plugins/identity.js';
@@ -65,6 +67,20 @@ export async function chatRoutes(fastify: FastifyInstance): Promise<void> {
       const self = requireSelf(request, request.body.userId);
       const count = await markRead(database.db, self.id, request.body.friendId);
       return { success: true as const, count };
+    },
+  );
+
+  app.get(
+    '/user-extra/badges/:id',
+    { schema: { params: IdParamsSchema, response: { 200: BadgesReplySchema } } },
+    async (request) => {
+      const self = requireSelf(request, request.params.id);
+      const context = {
+        db: database.db,
+        now: clock.now(),
+        mediaBase: publicBase(request, config.publicUrl),
+      };
+      return { success: await badgesOf(context, self.id) };
     },
   );
 }

@@ -4,6 +4,7 @@ import { adminRoutes } from './admin.js';
 import { blockRoutes } from './blocks.js';
 import { chatRoutes } from './chat.js';
 import { compassRoutes } from './compass.js';
+import { deviceRoutes } from './devices.js';
 import { feedbackRoutes } from './feedback.js';
 import { growthRoutes } from './growth.js';
 import { healthRoutes } from './health.js';
@@ -16,6 +17,7 @@ import { wellbeingRoutes } from './wellbeing.js';
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   healthRoutes(app);
   await app.register(accountRoutes);
+  await app.register(deviceRoutes);
   await app.register(postRoutes);
   await app.register(blockRoutes);
   await app.register(lanternRoutes);

@@ -27,6 +27,7 @@ import {
 import { PostSchema } from '@contract/records.js';
 import { GUEST_VIEWER } from '@contract/viewers.js';
 import { DoneSchema, IdParamsSchema, PICTURE_BODY_LIMIT } from '@contract/wire.js';
+import { staffListView } from '../../domain/admin/privatePosts.js';
 import { addComment, deleteComment, listComments } from '../../domain/posts/comments.js';
 import type { PostsContext } from '../../domain/posts/context.js';
 import { listPosts, type Feed } from '../../domain/posts/feed.js';
@@ -41,6 +42,7 @@ import { parseCursor } from '../../domain/posts/rules.js';
 import { texts } from '../../domain/posts/texts.js';
 import { seedsLedger } from '../../domain/seeds/ledger.js';
 import { publicBase } from '../publicBase.js';
+import { pictureAccess } from '../../media/access.js';
 import { refFromAddress } from '../../media/store.js';
 import { invalid, notFound } from '../../domain/errors.js';
 import { typedRoutes } from '../contractTypes.js';
@@ -154,7 +156,8 @@ export async function postRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { querystring: PagingQuerySchema, response: { 200: PostListReplySchema } } },
     async (request) => {
       const staff = requireStaff(request);
-      return { success: await page(request, { kind: 'everything' }, staff.id, request.query) };
+      const posts = await page(request, { kind: 'everything' }, staff.id, request.query);
+      return { success: posts.map(staffListView) };
     },
   );
 
@@ -299,7 +302,9 @@ export async function postRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const ref = refFromAddress(request.query.imageUrl);
       if (!ref) throw invalid(texts.foreignImage);
-      const bytes = await media.read(ref);
+      // The same rule as at the picture's own address: no way around it through here.
+      const access = await pictureAccess(database.db, ref, async () => request.member);
+      const bytes = access ? await media.read(ref) : undefined;
       if (!bytes) throw notFound(texts.imageNotFound);
       return reply.type('image/jpeg').send(bytes);
     },

@@ -4,6 +4,8 @@ import {
   CardTokenReplySchema,
   DetailQuerySchema,
   FriendRequestBodySchema,
+  MemberSearchQuerySchema,
+  MemberSearchReplySchema,
   PairBodySchema,
   PrivacyReplySchema,
   PrivacySettingsSchema,
@@ -37,6 +39,7 @@ import {
 } from '../../domain/social/lists.js';
 import { privacyOf, setPrivacy } from '../../domain/social/privacy.js';
 import { recommendFriends } from '../../domain/social/recommend.js';
+import { searchMembers } from '../../domain/social/search.js';
 import { publicBase } from '../publicBase.js';
 import {
   requireAdultMember,
@@ -102,6 +105,19 @@ export async function socialRoutes(fastify: FastifyInstance): Promise<void> {
   ownList('/user-extra/friend-request-send/:id', (c, id) => listRequests(c, id, 'sent'));
   ownList('/user-extra/friend-request-received/:id', (c, id) => listRequests(c, id, 'received'));
   ownList('/user-extra/friend-recommend/:id', recommendFriends);
+
+  // Finds members for the signed-in member: no id on the wire.
+  app.get(
+    '/user-extra/search',
+    {
+      schema: { querystring: MemberSearchQuerySchema, response: { 200: MemberSearchReplySchema } },
+    },
+    async (request) => {
+      const self = requireMember(request);
+      const { q, after, limit } = request.query;
+      return { success: await searchMembers(listContext(request), self.id, q, { after, limit }) };
+    },
+  );
 
   app.post(
     '/friends/request',
