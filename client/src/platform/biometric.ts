@@ -1,9 +1,8 @@
 import { nativeServices } from './native';
 
 /**
- * The phone's own fingerprint or face check. The shell carries no plugin for it yet, so no
- * implementation is installed and the app lock asks for its code alone; a shell plugin that
- * fills `window.velinNative.biometric` is offered at once.
+ * The phone's own fingerprint or face check, offered by the phone shell where the phone has one;
+ * elsewhere the app lock asks for its code alone.
  */
 export interface BiometricService {
   isAvailable(): Promise<boolean>;

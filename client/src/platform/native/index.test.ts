@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { biometricAvailable, verifyBiometric } from '../biometric';
 import { setStatusBarStyle } from '../statusBar';
 import { saveFile } from '../files';
 import { vibrate } from '../haptics';
@@ -33,6 +34,7 @@ function pluginsOf(fakes: Partial<Fakes>): ShellPlugins {
     'wechat',
     'notifications',
     'appState',
+    'biometric',
   ];
   return Object.fromEntries(
     keys.map((key) => [key, { ...missing(key), ...fakes[key] }]),
@@ -88,6 +90,37 @@ describe('the shell services behind the platform calls', () => {
       files: ['file:///velin_card_2.png'],
     });
   });
+
+  it.each([
+    ['a phone without biometrics', false, 'pass', false, false],
+    ['a passed check', true, 'pass', true, true],
+    ['a cancelled or failed check', true, 'fail', true, false],
+  ] as const)(
+    'offers the phone biometric check: %s',
+    async (_, available, outcome, asked, opens) => {
+      const verifyIdentity = vi.fn(async () => {
+        if (outcome === 'fail') throw new Error('User cancelled');
+      });
+      window.velinNative = createNativeServices(
+        pluginsOf({
+          biometric: { isAvailable: async () => ({ isAvailable: available }), verifyIdentity },
+        }),
+      );
+      const shown = await biometricAvailable();
+      expect(shown).toBe(available);
+      const opened = shown ? await verifyBiometric('解锁澄禾') : false;
+      expect(opened).toBe(opens);
+      expect(verifyIdentity.mock.calls.length > 0).toBe(asked);
+      if (asked) {
+        // The phone's own passcode must not stand in for the lock's code.
+        expect(verifyIdentity).toHaveBeenCalledWith({
+          reason: '解锁澄禾',
+          title: '解锁澄禾',
+          useFallback: false,
+        });
+      }
+    },
+  );
 });
 
 describe('choosing the implementations at start', () => {
@@ -111,6 +144,7 @@ describe('choosing the implementations at start', () => {
       'app',
       'appState',
       'barcodeScanner',
+      'biometric',
       'files',
       'haptics',
       'keyboard',

@@ -8,7 +8,9 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { NativeServices } from '../native';
+import { nativeBiometric } from './biometric';
 import type { ShellPlugins, VelinWechatPlugin } from './plugins';
 import { nativeAppState, nativeReminders } from './reminders';
 import { nativeScanner } from './scanner';
@@ -37,6 +39,7 @@ export function createNativeServices(plugins: ShellPlugins): NativeServices {
     wechat: nativeWechat(plugins.wechat),
     reminders: nativeReminders(plugins.notifications),
     appState: nativeAppState(plugins.appState),
+    biometric: nativeBiometric(plugins.biometric),
     // Dialogs and the image picker stay the web view's own: both shells show them natively.
   };
 }
@@ -55,6 +58,7 @@ const capacitorPlugins: ShellPlugins = {
   wechat: registerPlugin<VelinWechatPlugin>('VelinWechat'),
   notifications: LocalNotifications,
   appState: App,
+  biometric: NativeBiometric,
 };
 
 /**

@@ -93,6 +93,7 @@ export interface ShellPlugins {
   wechat: VelinWechatPlugin;
   notifications: LocalNotificationsPlugin;
   appState: AppStatePlugin;
+  biometric: BiometricPlugin;
 }
 
 /** The `code` a Capacitor plugin puts on its rejections ("UNIMPLEMENTED", …), if any. */
@@ -138,4 +139,11 @@ export interface AppStatePlugin {
     event: 'appStateChange',
     listener: (state: { isActive: boolean }) => void,
   ): Promise<ListenerHandle>;
+}
+
+/** The slice of @capgo/capacitor-native-biometric that the app lock uses. */
+export interface BiometricPlugin {
+  isAvailable(): Promise<{ isAvailable: boolean }>;
+  /** Resolves when the member passed the check; rejects when they cancelled or failed it. */
+  verifyIdentity(options: { reason: string; title: string; useFallback: boolean }): Promise<void>;
 }
