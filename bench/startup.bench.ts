@@ -12,6 +12,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -405,6 +406,10 @@ async function main(): Promise<void> {
       configFile: path.resolve('client/vite.config.ts'),
       logLevel: 'warn',
       build: { outDir: CLIENT_DIR, emptyOutDir: true },
+    });
+    // As `npm run build` does: a phone is sent the compressed files.
+    execFileSync(process.execPath, ['scripts/compress-assets.mjs', CLIENT_DIR], {
+      stdio: 'inherit',
     });
   }
   const executablePath = findChromium();
