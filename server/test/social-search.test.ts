@@ -166,9 +166,11 @@ describeEachDatabase('member search', (get) => {
       expect(plan).toMatch(/SEARCH m USING INDEX members_name_key \(name_key>\? AND name_key<\?\)/);
       expect(plan).not.toMatch(/TEMP B-TREE|SCAN m\b/);
     } else {
-      // A few members make a full read cheaper; the plan asks whether the index can serve.
+      // A few members make a full read cheaper, and with the statistics of the moment a bitmap
+      // read then sorted; the plan asks whether the index can serve the range in its order.
       const plan = await db.transaction().execute(async (trx) => {
         await sql`set local enable_seqscan = off`.execute(trx);
+        await sql`set local enable_bitmapscan = off`.execute(trx);
         const explained = await trx.executeQuery<{ 'QUERY PLAN': string }>(
           CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
         );
