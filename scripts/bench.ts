@@ -257,6 +257,9 @@ async function prepareDatabase(): Promise<{
         log: (line) => console.log(`  ${line}`),
       });
       password = seeded.password;
+      if (args.keep) {
+        console.log(`Kept: ${url ?? path.join(dataDir, 'velin.db')}, password ${password}`);
+      }
     } else if (!password) {
       throw new Error('--use-existing needs --password (the one npm run seed printed)');
     }

@@ -7,17 +7,16 @@ import { pairKeyOf } from '@server/domain/chat/rules.js';
 import { UNREAD_COUNTED_MAX, unreadStatement } from '@server/domain/chat/unread.js';
 import { describeEachDatabase, type TestServer } from './support/harness.js';
 import { injectAs, type Member } from './support/accounts.js';
-import { answer, befriend, block, requestFriend, signUpMembers } from './social.fixtures.js';
+import {
+  answer,
+  befriend,
+  block,
+  requestFriend,
+  signUpMembers,
+  sendChat,
+} from './social.fixtures.js';
 
-const send = async (server: TestServer, from: Member, to: Member, text: string) => {
-  server.clock.advance(1000);
-  const reply = await injectAs(server, from, {
-    method: 'POST',
-    url: '/api/messages',
-    payload: { id: randomUUID(), senderId: from.id, receiverId: to.id, text },
-  });
-  expect(reply.statusCode, reply.body).toBe(200);
-};
+const send = sendChat;
 
 async function badges(server: TestServer, member: Member): Promise<Badges> {
   const reply = await injectAs(server, member, {

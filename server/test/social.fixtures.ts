@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+import { expect } from 'vitest';
 import type { UserSummary } from '@contract/records.js';
 import type { UserDetail } from '@contract/social.js';
 import type { TestServer } from './support/harness.js';
@@ -101,4 +103,15 @@ export async function rowsOf(server: TestServer, x: { id: string }, y: { id: str
     ),
   );
   return { friendships: friendships ?? [], requests: requests ?? [] };
+}
+
+/** A chat message a second after the last, through the real route. */
+export async function sendChat(server: TestServer, from: Member, to: Member, text: string) {
+  server.clock.advance(1000);
+  const reply = await injectAs(server, from, {
+    method: 'POST',
+    url: '/api/messages',
+    payload: { id: randomUUID(), senderId: from.id, receiverId: to.id, text },
+  });
+  expect(reply.statusCode, reply.body).toBe(200);
 }

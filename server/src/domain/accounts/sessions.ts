@@ -1,5 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { batchedRead } from '../../db/batchedRead.js';
 import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 
@@ -67,6 +68,66 @@ const sessionMemberRow = fixedQuery((db, tokenHash: string, now: number) =>
 
 type SessionRow = Awaited<ReturnType<typeof sessionMemberRow>>[number];
 
+// The same read for every request that arrives together, on PostgreSQL (see batchedRead).
+const sessionMemberRows = batchedRead<
+  string,
+  SessionRow & { token_hash: string; expires_at: number }
+>({
+  text: `select s.token_hash, s.expires_at, s.last_used_at, m.id, m.name, m.birthday, m.is_admin
+    from sessions as s inner join members as m on m.id = s.member_id
+    where s.token_hash = any($1::text[])`,
+  keyOf: (tokenHash) => tokenHash,
+  values: (tokenHashes) => [tokenHashes],
+  rowKey: (row) => row.token_hash,
+});
+
+async function sessionRowOf(
+  db: Kysely<DB>,
+  tokenHash: string,
+  now: number,
+): Promise<SessionRow | undefined> {
+  const batched = sessionMemberRows(db, tokenHash);
+  if (!batched) return (await sessionMemberRow(db, tokenHash, now))[0];
+  return (await batched).find((row) => Number(row.expires_at) > now);
+}
+
+// Last uses falling due together are written together: a server that starts under load would
+// otherwise write one pair of rows per session at once.
+const touches = new WeakMap<
+  Kysely<DB>,
+  { due: Map<string, string>; now: number; written: Promise<void> }
+>();
+
+function touch(db: Kysely<DB>, tokenHash: string, memberId: string, now: number): Promise<void> {
+  let pending = touches.get(db);
+  if (!pending) {
+    const due = new Map<string, string>();
+    const written = new Promise<void>((resolve, reject) => {
+      setImmediate(() => {
+        touches.delete(db);
+        const at = pending!.now;
+        Promise.all([
+          db
+            .updateTable('sessions')
+            .set({ last_used_at: at })
+            .where('token_hash', 'in', [...due.keys()])
+            .execute(),
+          db
+            .updateTable('members')
+            .set({ last_seen_at: at })
+            .where('id', 'in', [...new Set(due.values())])
+            .execute(),
+        ]).then(() => resolve(), reject);
+      });
+    });
+    pending = { due, now, written };
+    touches.set(db, pending);
+  }
+  pending.due.set(tokenHash, memberId);
+  pending.now = Math.max(pending.now, now);
+  return pending.written;
+}
+
 const needsTouch = (row: SessionRow, now: number) =>
   now - Number(row.last_used_at) >= TOUCH_INTERVAL_MS;
 
@@ -86,16 +147,9 @@ export async function findSessionMember(
   now: number,
 ): Promise<SessionMember | undefined> {
   const tokenHash = hashToken(token);
-  const [row] = await sessionMemberRow(db, tokenHash, now);
+  const row = await sessionRowOf(db, tokenHash, now);
   if (!row) return undefined;
-  if (needsTouch(row, now)) {
-    await db
-      .updateTable('sessions')
-      .set({ last_used_at: now })
-      .where('token_hash', '=', tokenHash)
-      .execute();
-    await db.updateTable('members').set({ last_seen_at: now }).where('id', '=', row.id).execute();
-  }
+  if (needsTouch(row, now)) await touch(db, tokenHash, row.id, now);
   return memberOf(row, tokenHash);
 }
 

@@ -12,7 +12,9 @@ interface Kept {
 }
 
 // Room for every conversation a busy process serves at once; the least recently polled go first.
-const KEPT_CHARACTERS_MAX = 8_000_000;
+// A full conversation (200 messages) costs ~40,000 here: 2,000 members polling theirs fit, in
+// about 100 MB at most. Smaller, most polls of such a crowd missed and read the database anew.
+const KEPT_CHARACTERS_MAX = 64_000_000;
 // What a message costs beside its text: ids, times and the object itself.
 const MESSAGE_OVERHEAD = 160;
 

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { ChatMessage } from '@contract/records.js';
+import { batchedRead } from '../../db/batchedRead.js';
 import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
 import type { MessagesTable } from '../../db/tables/chat.js';
@@ -84,6 +85,31 @@ const friendshipAndStamp = fixedQuery((db, memberA: string, memberB: string, pai
     .where('member_a', '=', memberA)
     .where('member_b', '=', memberB),
 );
+// The same, for the polls that arrive together on PostgreSQL (see batchedRead).
+const friendshipAndStampBatched = batchedRead<
+  { memberA: string; memberB: string; pairKey: string },
+  { pair_key: string; stamp: number | null }
+>({
+  text: `select q.p as pair_key,
+      (select c.stamp from chat_stamps as c where c.pair_key = q.p) as stamp
+    from unnest($1::text[], $2::text[], $3::text[]) as q (a, b, p)
+    where exists (select 1 from friendships as f where f.member_a = q.a and f.member_b = q.b)`,
+  keyOf: (pair) => pair.pairKey,
+  values: (pairs) => [
+    pairs.map((pair) => pair.memberA),
+    pairs.map((pair) => pair.memberB),
+    pairs.map((pair) => pair.pairKey),
+  ],
+  rowKey: (row) => row.pair_key,
+});
+
+function friendshipStateOf(db: Kysely<DB>, memberA: string, memberB: string, pairKey: string) {
+  return (
+    friendshipAndStampBatched(db, { memberA, memberB, pairKey }) ??
+    friendshipAndStamp(db, memberA, memberB, pairKey)
+  );
+}
+
 const newestRows = fixedQuery((db, pairKey: string, limit: number) =>
   newestOfPair(db, pairKey, limit).select(stampOf(db, pairKey).as('stamp')),
 );
@@ -109,7 +135,7 @@ export async function readConversation(
   const pair = pairOf(self, friend);
   const pairKey = pairKeyOf(self, friend);
   const [state] =
-    self === friend ? [] : await friendshipAndStamp(ctx.db, pair.member_a, pair.member_b, pairKey);
+    self === friend ? [] : await friendshipStateOf(ctx.db, pair.member_a, pair.member_b, pairKey);
   if (!state) throw forbidden(texts.notFriends);
   const copies = conversationCopiesOf(ctx.db);
   const kept = copies.find(pairKey, state.stamp === null ? null : Number(state.stamp), mediaBase);

@@ -1,8 +1,15 @@
-import { sql, type CompiledQuery, type Kysely } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import type { Badges } from '@contract/chat.js';
+import { batchedRead, postgresShape, postgresText } from '../../db/batchedRead.js';
 import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
-import { FRIENDS_MAX, listRequests, type ListContext } from '../social/lists.js';
+import {
+  FRIENDS_MAX,
+  listRequests,
+  receivedRequestsOf,
+  REQUESTS_MAX,
+  type ListContext,
+} from '../social/lists.js';
 
 /** A friend's count stops here: the badge shows "99+" past 99. */
 export const UNREAD_COUNTED_MAX = 100;
@@ -18,7 +25,7 @@ interface UnreadRow {
  * (one probe each, however many messages), and each count stops at UNREAD_COUNTED_MAX. A former
  * friend's messages stay unread but count for nothing: that conversation cannot be opened.
  */
-export function unreadStatement(db: Kysely<DB>, reader: string): CompiledQuery<UnreadRow> {
+function unreadOf(reader: RawBuilder<string>): RawBuilder<UnreadRow> {
   return sql<UnreadRow>`
       with recursive senders (sender, n) as (
         select (select sender_id from messages
@@ -41,26 +48,67 @@ export function unreadStatement(db: Kysely<DB>, reader: string): CompiledQuery<U
         and exists (
           select 1 from friendships as f
           where (f.member_a = s.sender and f.member_b = ${reader})
-             or (f.member_a = ${reader} and f.member_b = s.sender))`.compile(db);
+             or (f.member_a = ${reader} and f.member_b = s.sender))`;
 }
+
+export function unreadStatement(db: Kysely<DB>, reader: string): CompiledQuery<UnreadRow> {
+  return unreadOf(sql.val(reader)).compile(db);
+}
+
+// The badges that polls ask for together on PostgreSQL, in one statement (see batchedRead): a
+// row per reader with no friend carries the reader's count of received requests.
+interface BadgeRow {
+  reader: string;
+  friend: string | null;
+  unread: number | string;
+}
+
+const badgeRowsBatched = batchedRead<string, BadgeRow>({
+  text: postgresText(
+    sql`select q.r as reader, null as friend,
+        (select count(*) from (${receivedRequestsOf(postgresShape, sql.ref('q.r'), REQUESTS_MAX)}) as r)
+          as unread
+      from unnest(${sql.raw('$1::text[]')}) as q (r)
+      union all
+      select q.r, u.friend, u.unread
+      from unnest(${sql.raw('$1::text[]')}) as q (r)
+      cross join lateral (${unreadOf(sql.ref('q.r'))}) as u`,
+  ),
+  keyOf: (reader) => reader,
+  values: (readers) => [readers],
+  rowKey: (row) => row.reader,
+});
 
 const unreadQuery = fixedQuery((db: Kysely<DB>, reader: string) => ({
   compile: () => unreadStatement(db, reader),
 }));
 
 export async function unreadFrom(db: Kysely<DB>, reader: string): Promise<Badges['unreadFrom']> {
-  const rows = await unreadQuery(db, reader);
-  return rows.map((row) => ({ friendId: row.friend, count: Number(row.unread) }));
+  return unreadOfRows(await unreadQuery(db, reader));
 }
+
+const unreadOfRows = (rows: readonly UnreadRow[]) =>
+  rows.map((row) => ({ friendId: row.friend, count: Number(row.unread) }));
 
 /** What the navigation bar's badges show: received requests and unread messages. */
 export async function badgesOf(ctx: ListContext, memberId: string): Promise<Badges> {
-  const [requests, from] = await Promise.all([
-    listRequests(ctx, memberId, 'received'),
-    unreadFrom(ctx.db, memberId),
-  ]);
+  const batched = badgeRowsBatched(ctx.db, memberId);
+  let requests: number;
+  let from: Badges['unreadFrom'];
+  if (batched) {
+    const rows = await batched;
+    requests = Number(rows.find((row) => row.friend === null)?.unread ?? 0);
+    from = unreadOfRows(rows.filter((row): row is BadgeRow & UnreadRow => row.friend !== null));
+  } else {
+    const [received, unread] = await Promise.all([
+      listRequests(ctx, memberId, 'received'),
+      unreadFrom(ctx.db, memberId),
+    ]);
+    requests = received.length;
+    from = unread;
+  }
   return {
-    requests: requests.length,
+    requests,
     unread: from.reduce((sum, friend) => sum + friend.count, 0),
     unreadFrom: from,
   };

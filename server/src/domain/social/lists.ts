@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Expression, type Kysely } from 'kysely';
 import type { FriendStatus, UserSummary } from '@contract/records.js';
 import { fixedQuery } from '../../db/fixedQuery.js';
 import type { DB } from '../../db/schema.js';
@@ -85,41 +85,51 @@ export async function listFriends(ctx: ListContext, viewerId: string): Promise<U
  * either way. The badge polls this, mostly to find nothing: per-row block checks cost nothing
  * then, where `not in` lists would read the viewer's blocks on every poll.
  */
+const requestsOf = (
+  db: Kysely<DB>,
+  own: 'from_id' | 'to_id',
+  other: 'from_id' | 'to_id',
+  viewerId: string | Expression<string>,
+  limit: number | Expression<number>,
+) =>
+  db
+    .selectFrom('friend_requests as r')
+    .innerJoin('members as m', 'm.id', `r.${other}`)
+    .select(SUMMARY_COLUMNS)
+    .where(`r.${own}`, '=', viewerId)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('blocks as b')
+            .select('b.blocker_id')
+            .where('b.blocker_id', '=', viewerId)
+            .whereRef('b.blocked_id', '=', 'm.id'),
+        ),
+      ),
+    )
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('blocks as b')
+            .select('b.blocker_id')
+            .whereRef('b.blocker_id', '=', 'm.id')
+            .where('b.blocked_id', '=', viewerId),
+        ),
+      ),
+    )
+    .orderBy('r.created_at', 'desc')
+    .orderBy('m.id')
+    .limit(limit);
 const requestsQuery = (own: 'from_id' | 'to_id', other: 'from_id' | 'to_id') =>
-  fixedQuery((db, viewerId: string, limit: number) =>
-    db
-      .selectFrom('friend_requests as r')
-      .innerJoin('members as m', 'm.id', `r.${other}`)
-      .select(SUMMARY_COLUMNS)
-      .where(`r.${own}`, '=', viewerId)
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom('blocks as b')
-              .select('b.blocker_id')
-              .where('b.blocker_id', '=', viewerId)
-              .whereRef('b.blocked_id', '=', 'm.id'),
-          ),
-        ),
-      )
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom('blocks as b')
-              .select('b.blocker_id')
-              .whereRef('b.blocker_id', '=', 'm.id')
-              .where('b.blocked_id', '=', viewerId),
-          ),
-        ),
-      )
-      .orderBy('r.created_at', 'desc')
-      .orderBy('m.id')
-      .limit(limit),
-  );
+  fixedQuery((db, viewerId: string, limit: number) => requestsOf(db, own, other, viewerId, limit));
 const sentRequests = requestsQuery('from_id', 'to_id');
 const receivedRequests = requestsQuery('to_id', 'from_id');
+
+/** The received requests of a viewer named by an expression, e.g. a column of a batch. */
+export const receivedRequestsOf = (db: Kysely<DB>, viewer: Expression<string>, limit: number) =>
+  requestsOf(db, 'to_id', 'from_id', viewer, sql.lit(limit));
 
 // Most polls find no request at all: one index probe says so, without the joins and the sort.
 const anyRequest = (own: 'from_id' | 'to_id') =>

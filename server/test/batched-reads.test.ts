@@ -1,0 +1,85 @@
+import { expect, it } from 'vitest';
+import { findSessionMember, hashToken, openSession } from '@server/domain/accounts/sessions.js';
+import { readConversation } from '@server/domain/chat/messages.js';
+import { badgesOf } from '@server/domain/chat/unread.js';
+import { switchCopiesOff } from '@server/db/stampedCopy.js';
+import { describeEachDatabase } from './support/harness.js';
+import type { Member } from './support/accounts.js';
+import { befriend, requestFriend, signUpMembers, sendChat } from './social.fixtures.js';
+
+// Reads asked in the same turn go to PostgreSQL as one statement: each asker must still get
+// exactly its own answer, whatever else was asked beside it.
+
+const tokenOf = (member: Member) => member.cookie.split('=')[1]!;
+
+const send = sendChat;
+
+describeEachDatabase('reads asked together', (get) => {
+  it('answers each session, badge and conversation its own, as when asked alone', async () => {
+    const server = get();
+    const { db } = server.database;
+    // Every conversation read goes to the database, not to a copy made by an earlier read.
+    switchCopiesOff(db);
+    const [a, b, c, d, e] = await signUpMembers(server, 5);
+    await befriend(server, a, b);
+    await befriend(server, a, c);
+    await befriend(server, b, c);
+    await send(server, b, a, 'b to a');
+    await send(server, c, a, 'c to a');
+    await send(server, c, a, 'c to a again');
+    await send(server, a, b, 'a to b');
+    await requestFriend(server, d, a);
+    await requestFriend(server, e, a);
+    await requestFriend(server, e, b);
+    const members = [a, b, c, d, e];
+    const now = server.clock.now();
+
+    const expired = await openSession(db, a.id, now - 10 * 86_400_000, 1);
+    const ended = 'x'.repeat(43);
+    const tokens = [...members.map(tokenOf), expired.token, ended, tokenOf(b)];
+    const alone = [];
+    for (const token of tokens) alone.push(await findSessionMember(db, token, now));
+    const together = await Promise.all(tokens.map((token) => findSessionMember(db, token, now)));
+    expect(together).toEqual(alone);
+    expect(together.map((member) => member?.id)).toEqual([
+      ...members.map((member) => member.id),
+      undefined,
+      undefined,
+      b.id,
+    ]);
+    expect(together[0]?.sessionHash).toBe(hashToken(tokenOf(a)));
+
+    const ctx = { db, now, mediaBase: 'http://velin.test' };
+    const badgesAlone = [];
+    for (const member of members) badgesAlone.push(await badgesOf(ctx, member.id));
+    const badgesTogether = await Promise.all(members.map((member) => badgesOf(ctx, member.id)));
+    expect(badgesTogether).toEqual(badgesAlone);
+    expect(badgesTogether[0]).toMatchObject({ requests: 2, unread: 3 });
+    expect(badgesTogether[1]).toMatchObject({ requests: 1, unread: 1 });
+    expect(badgesTogether[3]).toEqual({ requests: 0, unread: 0, unreadFrom: [] });
+
+    const chat = { db, media: server.app.media, now: () => now };
+    const pairs: [Member, Member][] = [
+      [a, b],
+      [a, c],
+      [c, a],
+      [b, c],
+    ];
+    const read = ([self, friend]: [Member, Member]) =>
+      readConversation(chat, self.id, friend.id, 'http://velin.test').then(
+        (messages) => messages.map((message) => message.text),
+        (failure: { kind?: string }) => failure.kind,
+      );
+    const chatsAlone = [];
+    for (const pair of [...pairs, [d, a] as [Member, Member]]) chatsAlone.push(await read(pair));
+    const chatsTogether = await Promise.all([...pairs, [d, a] as [Member, Member]].map(read));
+    expect(chatsTogether).toEqual(chatsAlone);
+    expect(chatsTogether).toEqual([
+      ['b to a', 'a to b'],
+      ['c to a', 'c to a again'],
+      ['c to a', 'c to a again'],
+      [],
+      'forbidden',
+    ]);
+  });
+});
