@@ -19,6 +19,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { shopItemById } from '../contract/shop.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
@@ -59,6 +60,10 @@ if (WORKERS.length === 0 || WORKERS.some((w) => !Number.isInteger(w) || w < 1)) 
   throw new Error('--workers takes counts of processes, e.g. 1,4 or auto');
 }
 
+const CHARITY = shopItemById('charity_water')!;
+// Enough for every purchase a run makes, so that each one spends and none is refused.
+const BENCH_SEEDS = 1_000_000_000;
+
 interface Signed {
   id: string;
   phone: string;
@@ -74,6 +79,15 @@ interface Endpoint {
   path: (member: Signed) => string;
   body?: (member: Signed) => string;
 }
+
+// A gift to a cause, which can be bought again and again (the members have seeds enough).
+const purchase: Endpoint = {
+  name: 'purchase (write)',
+  method: 'POST',
+  path: () => '/api/seeds/add',
+  body: (m) =>
+    JSON.stringify({ userId: m.id, amount: -CHARITY.price, reason: '', itemId: CHARITY.id }),
+};
 
 const allEndpoints: Endpoint[] = [
   { name: 'chat poll', method: 'GET', path: (m) => `/api/messages/${m.id}/${m.friend}` },
@@ -92,6 +106,7 @@ const allEndpoints: Endpoint[] = [
     body: (m) =>
       JSON.stringify({ id: randomUUID(), postId: m.postId, userId: m.id, text: '抱抱你 🤗' }),
   },
+  purchase,
 ];
 
 const only = args.only?.split(',').map((name) => name.trim().toLowerCase());
@@ -292,10 +307,22 @@ async function pickMembers(env: NodeJS.ProcessEnv) {
       .limit(SESSIONS * 20)
       .execute();
     const seen = new Set<string>();
-    return rows
+    const picked = rows
       .filter((row) => row.phone !== null && !seen.has(row.id) && seen.add(row.id))
       .slice(0, SESSIONS)
       .map((row) => ({ id: row.id, phone: row.phone ?? '', friend: row.friend }));
+    if (endpoints.includes(purchase)) {
+      await database.db
+        .updateTable('members')
+        .set({ total_seeds: BENCH_SEEDS })
+        .where(
+          'id',
+          'in',
+          picked.map((member) => member.id),
+        )
+        .execute();
+    }
+    return picked;
   } finally {
     await database.close();
   }
