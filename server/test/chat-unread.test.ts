@@ -113,6 +113,18 @@ for (const copies of ['on', 'off'] as const) {
         await befriend(server, a, b);
         expect(await badges(server, a)).toMatchObject({ unread: 1, unreadFrom: unread([b, 1]) });
       });
+
+      it('counts nothing from a member whose account is gone', async () => {
+        const server = get();
+        const [a, b, c] = await signUpMembers(server, 3);
+        await befriend(server, a, b);
+        await send(server, b, a, 'from b');
+        await requestFriend(server, c, a);
+        expect(await badges(server, a)).toMatchObject({ requests: 1, unread: 1 });
+        // The account's rows go with it, as its deletion takes them.
+        await server.database.db.deleteFrom('members').where('id', 'in', [b.id, c.id]).execute();
+        expect(await badges(server, a)).toEqual({ requests: 0, unread: 0, unreadFrom: [] });
+      });
     },
     { VELIN_COPIES: copies },
   );

@@ -18,6 +18,7 @@ import * as memberSearch from './0015_member_search.js';
 import * as mediaStore from './0016_media_store.js';
 import * as unread from './0017_unread.js';
 import * as privatePicturesDevices from './0018_private_pictures_devices.js';
+import * as badgeStamps from './0019_badge_stamps.js';
 
 // Numbered, applied in name order, the same files for SQLite and PostgreSQL.
 export const migrations: Record<string, Migration> = {
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '0016_media_store': mediaStore,
   '0017_unread': unread,
   '0018_private_pictures_devices': privatePicturesDevices,
+  '0019_badge_stamps': badgeStamps,
 };

@@ -27,7 +27,14 @@ export interface ChatStampsTable {
   stamp: number;
 }
 
+/** Moved whenever what a member's badges show may change; PostgreSQL only (migration 0019). */
+export interface BadgeStampsTable {
+  member_id: string;
+  stamp: number;
+}
+
 export interface ChatTables {
   messages: MessagesTable;
   chat_stamps: ChatStampsTable;
+  badge_stamps: BadgeStampsTable;
 }

@@ -2,6 +2,7 @@ import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import type { Badges } from '@contract/chat.js';
 import { batchedRead, postgresShape, postgresText } from '../../db/batchedRead.js';
 import { fixedQuery } from '../../db/fixedQuery.js';
+import { copiesOn, stampedCopies } from '../../db/stampedCopy.js';
 import type { DB } from '../../db/schema.js';
 import {
   FRIENDS_MAX,
@@ -13,6 +14,8 @@ import {
 
 /** A friend's count stops here: the badge shows "99+" past 99. */
 export const UNREAD_COUNTED_MAX = 100;
+// Members whose badges a process keeps; a kept badge is a few hundred bytes.
+const KEPT_BADGES_MAX = 100_000;
 
 interface UnreadRow {
   friend: string;
@@ -56,21 +59,27 @@ export function unreadStatement(db: Kysely<DB>, reader: string): CompiledQuery<U
 }
 
 // The badges that polls ask for together on PostgreSQL, in one statement (see batchedRead): a
-// row per reader with no friend carries the reader's count of received requests.
+// row per reader with no friend carries the reader's count of received requests and the
+// reader's badge stamp (migration 0019), read in the same snapshot as the counts.
 interface BadgeRow {
   reader: string;
   friend: string | null;
   unread: number | string;
+  stamp: number | null;
 }
+
+const stampOf = (reader: RawBuilder<string>) =>
+  sql<number>`coalesce((select b.stamp from badge_stamps as b where b.member_id = ${reader}), 0)`;
 
 const badgeRowsBatched = batchedRead<string, BadgeRow>({
   text: postgresText(
     sql`select q.r as reader, null as friend,
         (select count(*) from (${receivedRequestsOf(postgresShape, sql.ref('q.r'), REQUESTS_MAX)}) as r)
-          as unread
+          as unread,
+        ${stampOf(sql.ref('q.r'))} as stamp
       from unnest(${sql.raw('$1::text[]')}) as q (r)
       union all
-      select q.r, u.friend, u.unread
+      select q.r, u.friend, u.unread, null
       from unnest(${sql.raw('$1::text[]')}) as q (r)
       cross join lateral (${unreadOf(sql.ref('q.r'))}) as u`,
   ),
@@ -78,6 +87,20 @@ const badgeRowsBatched = batchedRead<string, BadgeRow>({
   values: (readers) => [readers],
   rowKey: (row) => row.reader,
 });
+
+const badgeStampsBatched = batchedRead<string, { reader: string; stamp: number }>({
+  text: postgresText(
+    sql`select q.r as reader, ${stampOf(sql.ref('q.r'))} as stamp
+      from unnest(${sql.raw('$1::text[]')}) as q (r)`,
+  ),
+  keyOf: (reader) => reader,
+  values: (readers) => [readers],
+  rowKey: (row) => row.reader,
+});
+
+// Each member's badges as last read, at the member's stamp: a poll whose stamp has not moved is
+// answered from here after one small read.
+const keptBadges = stampedCopies<string, Badges>({ room: KEPT_BADGES_MAX, sizeOf: () => 1 });
 
 const unreadQuery = fixedQuery((db: Kysely<DB>, reader: string) => ({
   compile: () => unreadStatement(db, reader),
@@ -90,26 +113,42 @@ export async function unreadFrom(db: Kysely<DB>, reader: string): Promise<Badges
 const unreadOfRows = (rows: readonly UnreadRow[]) =>
   rows.map((row) => ({ friendId: row.friend, count: Number(row.unread) }));
 
+const badgesOfCounts = (requests: number, from: Badges['unreadFrom']): Badges => ({
+  requests,
+  unread: from.reduce((sum, friend) => sum + friend.count, 0),
+  unreadFrom: from,
+});
+
+async function badgesFromPostgres(db: Kysely<DB>, memberId: string): Promise<Badges | undefined> {
+  if (copiesOn(db)) {
+    const stampRead = badgeStampsBatched(db, memberId);
+    if (!stampRead) return undefined;
+    const [stamp] = await stampRead;
+    const kept = keptBadges.find(db, memberId, Number(stamp?.stamp ?? 0));
+    if (kept) return kept;
+  }
+  const batched = badgeRowsBatched(db, memberId);
+  if (!batched) return undefined;
+  const rows = await batched;
+  const head = rows.find((row) => row.friend === null);
+  const badges = badgesOfCounts(
+    Number(head?.unread ?? 0),
+    unreadOfRows(rows.filter((row): row is BadgeRow & UnreadRow => row.friend !== null)),
+  );
+  // Shared by every poll that finds it: never changed, only replaced.
+  for (const friend of badges.unreadFrom) Object.freeze(friend);
+  Object.freeze(badges.unreadFrom);
+  keptBadges.keep(db, memberId, Number(head?.stamp ?? 0), Object.freeze(badges));
+  return badges;
+}
+
 /** What the navigation bar's badges show: received requests and unread messages. */
 export async function badgesOf(ctx: ListContext, memberId: string): Promise<Badges> {
-  const batched = badgeRowsBatched(ctx.db, memberId);
-  let requests: number;
-  let from: Badges['unreadFrom'];
-  if (batched) {
-    const rows = await batched;
-    requests = Number(rows.find((row) => row.friend === null)?.unread ?? 0);
-    from = unreadOfRows(rows.filter((row): row is BadgeRow & UnreadRow => row.friend !== null));
-  } else {
-    const [received, unread] = await Promise.all([
-      listRequests(ctx, memberId, 'received'),
-      unreadFrom(ctx.db, memberId),
-    ]);
-    requests = received.length;
-    from = unread;
-  }
-  return {
-    requests,
-    unread: from.reduce((sum, friend) => sum + friend.count, 0),
-    unreadFrom: from,
-  };
+  const fromPostgres = await badgesFromPostgres(ctx.db, memberId);
+  if (fromPostgres) return fromPostgres;
+  const [received, from] = await Promise.all([
+    listRequests(ctx, memberId, 'received'),
+    unreadFrom(ctx.db, memberId),
+  ]);
+  return badgesOfCounts(received.length, from);
 }
