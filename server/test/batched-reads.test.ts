@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { findSessionMember, hashToken, openSession } from '@server/domain/accounts/sessions.js';
 import { readConversation } from '@server/domain/chat/messages.js';
 import { badgesOf } from '@server/domain/chat/unread.js';
+import { listRequests } from '@server/domain/social/lists.js';
 import { switchCopiesOff } from '@server/db/stampedCopy.js';
 import { describeEachDatabase } from './support/harness.js';
 import type { Member } from './support/accounts.js';
@@ -57,6 +58,15 @@ describeEachDatabase('reads asked together', (get) => {
     expect(badgesTogether[0]).toMatchObject({ requests: 2, unread: 3 });
     expect(badgesTogether[1]).toMatchObject({ requests: 1, unread: 1 });
     expect(badgesTogether[3]).toEqual({ requests: 0, unread: 0, unreadFrom: [] });
+
+    // Any fixed read batches too: these take four values of two kinds and alias a table `b`.
+    const sent = (member: Member) =>
+      listRequests(ctx, member.id, 'sent').then((list) => list.map((entry) => entry.id));
+    const sentAlone = [];
+    for (const member of members) sentAlone.push(await sent(member));
+    expect(await Promise.all(members.map(sent))).toEqual(sentAlone);
+    // Sent at the same moment, e's two requests come in the order of the ids.
+    expect(sentAlone).toEqual([[], [], [], [a.id], [a.id, b.id].sort()]);
 
     const chat = { db, media: server.app.media, now: () => now };
     const pairs: [Member, Member][] = [

@@ -152,7 +152,8 @@ describe.skipIf(!process.env.VELIN_TEST_DATABASE_URL)('PostgreSQL prepared state
         expect(await memberIds(trx, 'named-1')).toEqual([{ id: 'named-1' }]);
         return sql<{ name: string }>`select name from pg_prepared_statements`.execute(trx);
       });
-      expect(namedStatementCount()).toBe(before + 1);
+      // The text and the form that asks it for several values at once, each under one name.
+      expect(namedStatementCount()).toBe(before + 2);
       expect(prepared.rows.map((row) => row.name)).toContain(`velin_${before + 1}`);
 
       // Every connection cut, as a restart of PostgreSQL would: the next ones prepare again.

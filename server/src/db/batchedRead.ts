@@ -44,7 +44,8 @@ export interface BatchedReadSpec<Q, R> {
   keyOf: (question: Q) => string;
   /** The statement's values for these questions (one array per column, typically). */
   values: (questions: readonly Q[]) => unknown[];
-  rowKey: (row: R) => string;
+  /** The question a row answers: its key, or its place in the batch (1 for the first asked). */
+  rowKey: (row: R) => string | number;
 }
 
 interface Waiting<R> {
@@ -72,16 +73,20 @@ export function batchedRead<Q, R>(spec: BatchedReadSpec<Q, R>) {
     const asked = [...questions.values()];
     read(spec.text, spec.values(asked.map((entry) => entry.question))).then(
       (rows) => {
+        const keys = [...questions.keys()];
         const byKey = new Map<string, R[]>();
         for (const row of rows as R[]) {
-          const key = spec.rowKey(row);
+          const found = spec.rowKey(row);
+          const key = typeof found === 'number' ? keys[found - 1] : found;
+          if (key === undefined) continue;
           const list = byKey.get(key);
           if (list) list.push(row);
           else byKey.set(key, [row]);
         }
         for (const [key, entry] of questions) {
           const answer = byKey.get(key) ?? [];
-          for (const waiting of entry.waiting) waiting.resolve(answer);
+          // Each asker its own array: one may sort or reverse what it is given.
+          for (const waiting of entry.waiting) waiting.resolve(answer.slice());
         }
       },
       (failure: unknown) => {
@@ -114,4 +119,77 @@ export function batchedRead<Q, R>(spec: BatchedReadSpec<Q, R>) {
       }
     });
   };
+}
+
+// Any fixed read (see fixedQuery) batches the same way, its text run once per question of the
+// batch: `select … from unnest(<each parameter's values>) with ordinality as b cross join lateral
+// (<the text, each $n read from b>)`. PostgreSQL runs a lateral subquery row by row in the
+// order of `b`, each as the statement alone would run; its rows come out grouped and in their
+// own order (one with an order or a limit is never merged into the join).
+
+/** The array type a parameter's values travel in, or undefined for a value we don't batch. */
+function arrayTypeOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return 'text[]';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int8[]' : 'float8[]';
+  if (typeof value === 'boolean') return 'bool[]';
+  return undefined;
+}
+
+const INDEX = 'velin_batch_index';
+const PARAMETER = /\$(\d+)\b/g;
+
+// Named so that no alias of a statement's own can hide it.
+const BATCH = 'velin_batch';
+
+function lateralText(text: string, types: readonly string[]): string {
+  const columns = types.map((_, i) => `p${i + 1}`);
+  const arrays = types.map((type, i) => `$${i + 1}::${type}`);
+  const inner = text.replace(PARAMETER, (_, n: string) => `${BATCH}.p${n}`);
+  return `select ${BATCH}.${INDEX}, q.* from unnest(${arrays.join(', ')}) with ordinality
+    as ${BATCH} (${columns.join(', ')}, ${INDEX}) cross join lateral (${inner}) as q`;
+}
+
+const lateralReads = new Map<string, ReturnType<typeof batchedRows>>();
+
+let asked = 0;
+
+function batchedRows(text: string) {
+  return batchedRead<readonly unknown[], Record<string, unknown>>({
+    text,
+    // Every question its own: callers may change the rows they are given.
+    keyOf: () => String((asked += 1)),
+    values: (questions) => questions[0]!.map((_, i) => questions.map((values) => values[i])),
+    rowKey: (row) => {
+      const place = Number(row[INDEX]);
+      // Each caller sees the rows the statement alone would answer.
+      delete row[INDEX];
+      return place;
+    },
+  });
+}
+
+/**
+ * The rows of a fixed read, asked together with the same read's other questions of this turn;
+ * undefined where it does not batch: SQLite, a text that is not one select, or a value of a kind
+ * that has no array type here (null, for one).
+ */
+export function batchedFixedRead(
+  db: Kysely<DB>,
+  text: string,
+  values: readonly unknown[],
+): Promise<unknown[]> | undefined {
+  if (values.length === 0 || !/^\s*select\b/i.test(text)) return undefined;
+  const types: string[] = [];
+  for (const value of values) {
+    const type = arrayTypeOf(value);
+    if (!type) return undefined;
+    types.push(type);
+  }
+  const key = `${types.join(',')} ${text}`;
+  let read = lateralReads.get(key);
+  if (!read) {
+    read = batchedRows(lateralText(text, types));
+    lateralReads.set(key, read);
+  }
+  return read(db, values);
 }

@@ -1,4 +1,5 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import { batchedFixedRead } from './batchedRead.js';
 import { readDirectly } from './directReads.js';
 import { nameStatement, pooledRead } from './postgres.js';
 import type { DB } from './schema.js';
@@ -69,7 +70,10 @@ export function fixedQuery<A extends unknown[], O>(
     const rows = readDirectly(db, query.sql, parameters);
     if (rows) return rows as O[];
     const pooled = pooledRead(db);
-    if (pooled) return (await pooled(query.sql, parameters)) as O[];
+    if (pooled) {
+      const batched = batchedFixedRead(db, query.sql, parameters);
+      return (await (batched ?? pooled(query.sql, parameters))) as O[];
+    }
     return (await db.executeQuery<O>({ ...query, parameters })).rows;
   };
   return Object.assign(run, { now });
