@@ -250,25 +250,34 @@ const fcp = (page: Page) =>
 
 // Texts, not functions: the bundler's name helpers do not exist in the page.
 // From the start of navigation: the first moment the consent button is fully shown and is what
-// a tap at its centre lands on.
+// a tap at its centre lands on. Checked at every frame (its fade-in) and at once when something
+// turns inert or back (its release), not only at the frame after.
 const WATCH_CONSENT = `(() => {
-  const check = () => {
+  const usable = () => {
     const button = [...document.querySelectorAll('button')].find(
       (b) => b.textContent.trim() === '同意并继续',
     );
-    if (button) {
-      const box = button.getBoundingClientRect();
-      let shown = 1;
-      for (let el = button; el; el = el.parentElement) shown *= Number(getComputedStyle(el).opacity);
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (shown > 0.99 && hit && button.contains(hit) && !button.closest('[inert]')) {
-        window.__consentUsable = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
+    if (!button || button.closest('[inert]')) return false;
+    const box = button.getBoundingClientRect();
+    let shown = 1;
+    for (let el = button; el; el = el.parentElement) shown *= Number(getComputedStyle(el).opacity);
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return shown > 0.99 && !!hit && button.contains(hit);
   };
-  requestAnimationFrame(check);
+  let done = false;
+  const check = () => {
+    if (done || !usable()) return;
+    done = true;
+    window.__consentUsable = performance.now();
+    released.disconnect();
+  };
+  const released = new MutationObserver(check);
+  released.observe(document, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+  const frame = () => {
+    check();
+    if (!done) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
 const WATCH_LONG_TASKS = `(() => {
   window.__longTasks = [];

@@ -159,10 +159,17 @@ describe.skipIf(!chromiumPath)('overlays by keyboard', () => {
       dialog: (page) => page.getByTestId('breathing-exercise'),
     },
     {
-      // From the profile it opens over the page; from home it is a page of its own.
+      // From the profile it opens over the page; from home it is a page of its own, and the
+      // home page (with its opener) is drawn afresh when it closes.
       name: 'soul compass',
       from: 'profile',
       open: (page) => pressOn(page.getByTestId('compass-card')),
+      dialog: (page) => page.getByRole('dialog', { name: '灵魂罗盘' }),
+    },
+    {
+      name: 'soul compass page',
+      from: 'home',
+      open: (page) => pressOn(page.getByRole('button', { name: 'Start Quiz' })),
       dialog: (page) => page.getByRole('dialog', { name: '灵魂罗盘' }),
     },
     {

@@ -99,7 +99,7 @@ describe.skipIf(!chromiumPath)('the installable web app', () => {
       }
       return urls;
     });
-    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/theme-boot.js']));
+    expect(cached).toEqual(expect.arrayContaining(['/index.html']));
     expect(cached.filter((path) => /^\/(api|media)\//.test(path))).toEqual([]);
 
     // Consent given, so that the offline start goes straight to the sign-in.

@@ -81,6 +81,35 @@ describe.skipIf(!chromiumPath)('app shell', () => {
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
+  it('brings the consent dialog in with the fade, the sign-up form beneath staying', async () => {
+    const page = await e2e.newPage();
+    // Anything of the app hidden meanwhile (a boundary that suspends hides what it holds).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __hidden: string[] };
+      w.__hidden = [];
+      new MutationObserver((records) => {
+        for (const { target } of records)
+          if (target instanceof HTMLElement && target.style.display === 'none')
+            w.__hidden.push(target.className);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
+    await page.goto('/');
+    // Found by markup: the app layer is hidden from the accessibility tree until the splash ends.
+    const form = page.locator('[role="dialog"][aria-labelledby="auth-title"]');
+    await form.waitFor();
+    await page.locator('[data-testid="splash-screen"][data-stage="fadeout"]').waitFor();
+    const consent = page.locator('[role="alertdialog"]');
+    await consent.waitFor();
+    // Both in place while the splash still fades, and nothing came and went.
+    expect(await page.getByTestId('splash-screen').count()).toBe(1);
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+    expect(await form.isVisible()).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { __hidden: string[] }).__hidden),
+    ).toEqual([]);
+    await expect.poll(() => consent.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('starts in the stored language', async () => {
     const page = await open({ storage: { velin_lang: 'en' }, viewport: WIDE });
     const splash = page.getByTestId('splash-screen');

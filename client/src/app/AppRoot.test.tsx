@@ -74,6 +74,9 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const pastSplash = () => act(() => vi.advanceTimersByTimeAsync(2800));
 const page = () => screen.getByTestId('page-area').dataset.page;
 const navShown = () => screen.queryByTestId('nav-phone') !== null;
+// Shown, not merely there: a boundary that suspends keeps what it hides in the document.
+const shown = (testId: string) =>
+  screen.queryByTestId(testId)?.closest('[style*="display: none"]') === null;
 
 describe('AppRoot', () => {
   beforeEach(() => {
@@ -98,9 +101,13 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('auth').dataset).toMatchObject({ dismiss: 'false', tab: 'signup' });
     expect(navShown()).toBe(false);
     expect(profileMock).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('consent')).toBeNull();
+    expect(shown('consent')).toBe(false);
     expect(screen.getByTestId('app-layer').dataset.started).toBe('false');
 
+    // With the fade, at once, and the form beneath stays.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(shown('consent')).toBe(true);
+    expect(shown('auth')).toBe(true);
     await pastSplash();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.getByTestId('app-layer').dataset.started).toBe('true');

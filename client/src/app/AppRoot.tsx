@@ -1,8 +1,17 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { makeGuestProfile } from '@contract/profile';
 import type { UserProfile } from '@contract/records';
 import { fetchCurrentProfile } from '@client/api/accounts';
 import { newId } from '@client/api/newId';
+import type { ConsentDialogProps } from '@client/accounts/overlays';
 import { hideNativeSplash } from '@client/platform/splash';
 import { setStatusBarOverlay, setStatusBarStyle } from '@client/platform/statusBar';
 import { onKeyboardWillHide, onKeyboardWillShow } from '@client/platform/keyboard';
@@ -44,6 +53,9 @@ const AuthModal = lazy(() => import('@client/accounts/AuthModal'));
 const CompleteProfileModal = lazy(() => import('@client/accounts/CompleteProfileModal'));
 const loadConsentDialog = () => import('@client/accounts/ConsentDialog');
 const ConsentDialog = lazy(loadConsentDialog);
+// Asked for as soon as this script runs, ahead of the sign-up form's many parts: on a slow line
+// the browser's few connections are taken by those until well into the splash.
+const consentChunk = hasAgreedTerms() ? undefined : loadConsentDialog();
 const UserAgreementPage = lazy(() => import('@client/accounts/UserAgreementPage'));
 const PrivacyPolicyPage = lazy(() => import('@client/accounts/PrivacyPolicyPage'));
 
@@ -82,10 +94,18 @@ export function AppRoot() {
   const signedIn = hasSession();
   const isAdmin = profile?.isAdmin === true;
 
+  // Loaded while the splash plays and then drawn as it is: a lazy part first drawn at the fade
+  // waits for its chunk even when it has come, and React holds that reveal back 300 ms. After a
+  // failed load the lazy part tries again (and fails as loudly as any other).
+  const [ConsentView, setConsentView] = useState<ComponentType<ConsentDialogProps>>();
+
   // Once, at mount.
   useEffect(() => {
-    // Fetched while the splash plays, so that the dialog is ready when the splash fades.
-    if (!hasAgreedTerms()) void loadConsentDialog();
+    if (!hasAgreedTerms())
+      (consentChunk ?? loadConsentDialog()).then(
+        (chunk) => setConsentView(() => chunk.default),
+        () => setConsentView(() => ConsentDialog),
+      );
     applyStoredTheme();
     return followSystemTheme();
   }, []);
@@ -262,9 +282,9 @@ export function AppRoot() {
               />
             </div>
           )}
-          {consentOpen && revealed && (
+          {consentOpen && revealed && ConsentView && (
             <div className={LEVEL.consent}>
-              <ConsentDialog
+              <ConsentView
                 onAgree={() => {
                   storeAgreedTerms();
                   setConsentOpen(false);

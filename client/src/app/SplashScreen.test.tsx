@@ -68,6 +68,50 @@ describe('SplashScreen', () => {
     expect(host()).toBeNull();
   });
 
+  // The fade, at once or when a late stylesheet comes, then the end (fade + 700 ms at the least).
+  it.each([
+    ['painted 500 ms before the app ran: counted from the first paint', 500, false, 1500, 2300],
+    ['the stylesheet comes at 2100 ms: the end stays at 2800 ms', 0, true, 2100, 2800],
+    ['the stylesheet comes at 2500 ms: the whole fade still plays', 0, true, 2500, 3200],
+  ])('%s', async (_name, paintedAgo, stylesLate, fadeAt, finishAt) => {
+    const now = performance.now();
+    const entries: Record<string, { startTime: number }[]> = {
+      'first-paint': [{ startTime: now - paintedAgo }],
+      // A later contentful paint, as when the splash's text rises in from transparent.
+      'first-contentful-paint': [{ startTime: now - paintedAgo + 150 }],
+    };
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation(
+      (name) => (entries[name] ?? []) as PerformanceEntryList,
+    );
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    if (stylesLate) document.head.append(link);
+    const onFinish = vi.fn();
+    const at = (time: number) =>
+      act(() => vi.advanceTimersByTimeAsync(time - (performance.now() - now)));
+    try {
+      render(<SplashScreen onFinish={onFinish} />);
+      const splash = host()!;
+      await at(fadeAt - 1);
+      expect(splash.dataset.stage).toBe('loading');
+      await at(fadeAt);
+      if (stylesLate) {
+        expect(splash.dataset.stage).toBe('loading');
+        await act(async () => {
+          link.dispatchEvent(new Event('load'));
+        });
+      }
+      expect(splash.dataset.stage).toBe('fadeout');
+      await at(finishAt - 1);
+      expect(onFinish).not.toHaveBeenCalled();
+      await at(finishAt);
+      expect(onFinish).toHaveBeenCalledTimes(1);
+    } finally {
+      link.remove();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('keeps the stored language only', () => {
     localStorage.setItem('velin_lang', 'en');
     reloadLanguage();

@@ -17,12 +17,16 @@ export function splashDelays(elapsed: number): { fade: number; finish: number } 
   return { fade, finish: Math.max(SPLASH_FINISH_MS - elapsed, fade + SPLASH_FADE_MS) };
 }
 
-/** When the host page first painted (the splash is all it paints), on the page's clock. */
+/**
+ * When the host page first painted (the splash is all it paints), on the page's clock. The first
+ * paint, not the first contentful one: the splash's text rises in from transparent, so that comes
+ * a few frames after the member already sees the splash.
+ */
 function shownAt(): number {
+  if (typeof performance.getEntriesByName !== 'function') return performance.now();
   const paint =
-    typeof performance.getEntriesByName === 'function'
-      ? performance.getEntriesByName('first-contentful-paint')[0]
-      : undefined;
+    performance.getEntriesByName('first-paint')[0] ??
+    performance.getEntriesByName('first-contentful-paint')[0];
   return paint ? paint.startTime : performance.now();
 }
 
@@ -67,7 +71,8 @@ export function SplashScreen({ onFade, onFinish }: SplashScreenProps) {
       for (const text of host.querySelectorAll<HTMLElement>('[data-text] [lang]'))
         if (text.lang !== lang) text.remove();
     }
-    const delays = splashDelays(performance.now() - shownAt());
+    const shown = shownAt();
+    const delays = splashDelays(performance.now() - shown);
     let cancelled = false;
     let done: ReturnType<typeof setTimeout> | undefined;
     const startFade = () => {
@@ -75,10 +80,15 @@ export function SplashScreen({ onFade, onFinish }: SplashScreenProps) {
       host?.setAttribute('data-stage', 'fadeout');
       host?.setAttribute('aria-hidden', 'true');
       fade();
-      done = setTimeout(() => {
-        host?.remove();
-        finish();
-      }, delays.finish - delays.fade);
+      // Counted from the first paint again: a fade that started late (a busy main thread, a slow
+      // stylesheet) must not push the end out by as much, only keep its whole 0.7 s.
+      done = setTimeout(
+        () => {
+          host?.remove();
+          finish();
+        },
+        splashDelays(performance.now() - shown).finish,
+      );
     };
     // The app beneath must not show unstyled, however slowly its stylesheet comes.
     const fading = setTimeout(() => {

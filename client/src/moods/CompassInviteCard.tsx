@@ -53,8 +53,10 @@ export function CompassInviteCard({ onJoinClick, onClose }: CompassInviteCardPro
         </div>
       </div>
       <div className="relative mt-4 flex justify-end px-2">
+        {/* The compass replaces the home page; the key lets focus find this button again. */}
         <button
           type="button"
+          data-focus-key="compass-invite"
           onClick={(event) => {
             event.stopPropagation();
             onJoinClick();

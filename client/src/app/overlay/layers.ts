@@ -34,6 +34,7 @@ function topModal(): Layer | undefined {
 
 /** Adds the overlay above those of its level or lower; focus moves in when it lands on top. */
 export function openLayer(layer: Layer): void {
+  stopAwaitingOpener();
   let at = layers.length;
   while (at > 0 && layers[at - 1]!.level > layer.level) at -= 1;
   layers.splice(at, 0, layer);
@@ -56,11 +57,67 @@ export function closeLayer(layer: Layer): void {
   updateInert();
   if (!wasTop) return;
   const opener = layer.opener;
+  const top = topLayer();
   if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-  else {
-    const top = topLayer();
-    if (top) focusInto(top);
-  }
+  else if (top) focusInto(top);
+  else if (opener?.dataset.focusKey) awaitOpener(opener.dataset.focusKey);
+}
+
+/** Attribute naming an opener that its page may draw afresh: its new self takes focus back. */
+export const FOCUS_KEY = 'data-focus-key';
+
+// The last element to take focus: an overlay that loads first may come after its opener's page
+// has gone (focus fell to the body with it).
+let lastFocused: HTMLElement | null = null;
+document.addEventListener('focusin', (event) => {
+  if (event.target instanceof HTMLElement) lastFocused = event.target;
+});
+
+/** A keyed opener that its page took away while focus was on it. */
+export function goneOpener(): HTMLElement | null {
+  return lastFocused && !lastFocused.isConnected && lastFocused.hasAttribute(FOCUS_KEY)
+    ? lastFocused
+    : null;
+}
+
+// Long enough for a page to come back, short enough not to steal focus from later visits.
+const AWAIT_OPENER_MS = 5000;
+let stopAwaitingOpener = () => {};
+
+function drawnOpener(key: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(`[${FOCUS_KEY}]`)].find(
+    (element) => element.dataset.focusKey === key && !element.closest('[inert]'),
+  );
+}
+
+/**
+ * For an overlay that replaced the page which opened it (the compass from home): the page is
+ * drawn again after the overlay has gone, so its opener is looked for as the page comes back.
+ * Given up when the member has moved on (a key, a tap, another overlay) or after a while.
+ */
+function awaitOpener(key: string): void {
+  const found = () => {
+    const opener = drawnOpener(key);
+    if (!opener) return false;
+    opener.focus({ preventScroll: true });
+    stopAwaitingOpener();
+    return true;
+  };
+  stopAwaitingOpener();
+  const observer = new MutationObserver(found);
+  const timer = setTimeout(() => stopAwaitingOpener(), AWAIT_OPENER_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    window.removeEventListener('keydown', stop, true);
+    window.removeEventListener('pointerdown', stop, true);
+    stopAwaitingOpener = () => {};
+  };
+  stopAwaitingOpener = stop;
+  if (found()) return;
+  observer.observe(document.body, { subtree: true, childList: true });
+  window.addEventListener('keydown', stop, true);
+  window.addEventListener('pointerdown', stop, true);
 }
 
 function focusInto(layer: Layer): void {

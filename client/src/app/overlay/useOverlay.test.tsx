@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listen } from '../events';
 import { menuTarget, wrapTarget } from './focus';
@@ -142,6 +142,45 @@ describe('one overlay', () => {
     expect(inert('page')).toBe(false);
     expect(inert('already')).toBe(true);
   });
+});
+
+describe('an overlay that replaces the page which opened it', () => {
+  const home = () => (
+    <main>
+      <button type="button" data-focus-key="start">
+        start
+      </button>
+    </main>
+  );
+
+  it.each([
+    ['with the close', false, 'with', true],
+    ['after the close', false, 'after', true],
+    ['after the close, the overlay having come after the page went', true, 'after', true],
+    ['after the close, unless the member moved on meanwhile', false, 'moved on', false],
+  ] as const)(
+    'gives focus back to the opener drawn again %s',
+    async (_title, late, back, refocused) => {
+      const view = render(home());
+      const opener = button('start');
+      opener.focus();
+      // An overlay that loads first leaves a moment with neither it nor the page.
+      if (late) view.rerender(<></>);
+      view.rerender(<Sheet name="a" />);
+      expect(document.activeElement).toBe(button('a first'));
+
+      if (back === 'with') view.rerender(home());
+      else {
+        view.rerender(<></>);
+        if (back === 'moved on') fireEvent.keyDown(window, { key: 'Tab' });
+        view.rerender(home());
+      }
+      // Noticed as the page's elements come back.
+      await act(async () => {});
+      expect(button('start')).not.toBe(opener);
+      expect(document.activeElement === button('start')).toBe(refocused);
+    },
+  );
 });
 
 describe('overlays open at once', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { dialogOf, menuTarget } from './focus';
-import { closeLayer, holdNavHidden, holdScroll, openLayer, type Layer } from './layers';
+import { closeLayer, goneOpener, holdNavHidden, holdScroll, openLayer, type Layer } from './layers';
 
 export interface OverlayOptions {
   /** What Escape does; without it Escape does nothing while this overlay is on top. */
@@ -35,7 +35,10 @@ function useLayer<T extends HTMLElement>(
     if (!node) return;
     const { hideNav = false, level = 0 } = latest.current;
     // The element that opened a menu item's overlay is gone by now; focus went back before it.
-    const opener = focusedAtRender?.isConnected ? focusedAtRender : focusedElement();
+    // One that went with its page is kept, to be found by its key when the page is back.
+    const opener = focusedAtRender?.isConnected
+      ? focusedAtRender
+      : (focusedElement() ?? goneOpener());
     const layer: Layer = {
       root: node,
       modal,

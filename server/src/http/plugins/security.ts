@@ -3,11 +3,15 @@ import { serverTexts } from '@contract/serverTexts.js';
 import { forbidden } from '../../domain/errors.js';
 import { appOriginOf } from './cors.js';
 
+// The host page's one inline script (theme and language before the first paint), by its hash;
+// a test keeps it in step with client/index.html.
+export const HOST_SCRIPT_HASH = "'sha256-Ngcvu9XVbWKIAyX4HkM4prqgpSAgFxLI+YdaLNBz2NA='";
+
 // The app needs its own scripts, inline style attributes (motion), pictures from data/blob
 // addresses (cropping, avatars) and the camera stream; nothing from elsewhere.
 export const APP_CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${HOST_SCRIPT_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
