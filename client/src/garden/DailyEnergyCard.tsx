@@ -52,7 +52,7 @@ export function DailyEnergyCard({ profile }: { profile: UserProfile }) {
     <section
       data-testid="daily-energy"
       aria-labelledby="daily-energy-title"
-      className="relative overflow-hidden rounded-[2rem] bg-white/80 p-5 shadow-[0_20px_50px_-30px_rgba(245,158,11,0.5)] ring-1 ring-amber-100/80 backdrop-blur-xl dark:bg-slate-900/70 dark:ring-amber-400/10"
+      className="relative overflow-hidden rounded-[2rem] bg-white/80 p-5 shadow-[0_20px_50px_-30px_rgba(245,158,11,0.5)] ring-1 ring-amber-100/80 dark:bg-slate-900/70 dark:ring-amber-400/10"
     >
       <div
         aria-hidden

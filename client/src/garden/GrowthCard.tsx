@@ -21,7 +21,7 @@ export function GrowthCard({ profile, onOpenHistory, children }: GrowthCardProps
     <section
       data-testid="growth-card"
       aria-labelledby="growth-title"
-      className="relative overflow-hidden rounded-[2rem] bg-white/80 p-5 shadow-[0_26px_60px_-32px_rgba(16,185,129,0.55)] ring-1 ring-emerald-100/80 backdrop-blur-xl dark:bg-slate-900/70 dark:ring-emerald-400/10"
+      className="relative overflow-hidden rounded-[2rem] bg-white/80 p-5 shadow-[0_26px_60px_-32px_rgba(16,185,129,0.55)] ring-1 ring-emerald-100/80 dark:bg-slate-900/70 dark:ring-emerald-400/10"
     >
       <div className="flex items-end justify-between gap-3">
         <div className="min-w-0">

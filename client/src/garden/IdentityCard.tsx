@@ -27,7 +27,7 @@ export function IdentityCard({ profile, onEditProfile }: IdentityCardProps) {
     <section
       data-testid="identity-card"
       aria-label={name}
-      className="relative overflow-hidden rounded-[2rem] bg-white/80 p-6 shadow-[0_30px_70px_-36px_rgba(16,185,129,0.55)] ring-1 ring-emerald-100/80 backdrop-blur-xl dark:bg-slate-900/70 dark:shadow-[0_30px_70px_-36px_rgba(16,185,129,0.35)] dark:ring-emerald-400/10"
+      className="relative overflow-hidden rounded-[2rem] bg-white/80 p-6 shadow-[0_30px_70px_-36px_rgba(16,185,129,0.55)] ring-1 ring-emerald-100/80 dark:bg-slate-900/70 dark:shadow-[0_30px_70px_-36px_rgba(16,185,129,0.35)] dark:ring-emerald-400/10"
     >
       <div
         aria-hidden

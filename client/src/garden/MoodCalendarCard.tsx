@@ -31,6 +31,9 @@ const FIRST_YEAR = 1970;
 const CELL = 14;
 const GAP = 3;
 const COLUMN = CELL + GAP;
+// The month labels above the grid and the room below it for the squares' glow.
+const LABELS = 20;
+const YEAR_HEIGHT = LABELS + 7 * CELL + 6 * GAP + 8;
 
 type Load =
   | { year: number; state: 'loading' }
@@ -99,6 +102,7 @@ export function MoodCalendarCard() {
 
   const weeks = useMemo(() => yearWeeks(year), [year]);
   const columns = useMemo(() => monthColumns(year), [year]);
+  const yearWidth = weeks.length * COLUMN - GAP;
   const days = load.year === year && load.state === 'ready' ? load.days : undefined;
   const byDate = useMemo(() => daysByDate(days ?? []), [days]);
 
@@ -146,7 +150,7 @@ export function MoodCalendarCard() {
     <section
       data-testid="mood-calendar"
       aria-labelledby="mood-calendar-title"
-      className="relative overflow-hidden rounded-[2rem] bg-white/85 p-6 shadow-[0_24px_60px_-32px_rgba(16,185,129,0.5)] ring-1 ring-emerald-100/80 backdrop-blur-xl dark:bg-slate-900/75 dark:ring-emerald-400/10"
+      className="relative overflow-hidden rounded-[2rem] bg-white/85 p-6 shadow-[0_24px_60px_-32px_rgba(16,185,129,0.5)] ring-1 ring-emerald-100/80 dark:bg-slate-900/75 dark:ring-emerald-400/10"
     >
       <div
         aria-hidden
@@ -218,10 +222,18 @@ export function MoodCalendarCard() {
         </div>
         <div
           ref={scroller}
-          className="min-w-0 flex-1 overflow-x-auto overscroll-x-contain pb-2 [mask-image:linear-gradient(to_right,transparent,black_10px)] [scrollbar-width:thin]"
+          className="min-w-0 flex-1 overflow-x-auto overscroll-x-contain [mask-image:linear-gradient(to_right,transparent,black_10px)] [scrollbar-width:thin]"
         >
-          <div className="relative" style={{ width: weeks.length * COLUMN - GAP }}>
-            <div aria-hidden className="relative h-5">
+          {/* Its size is known, so a year of squares is laid out only once it comes near the
+              screen (and the scroll to today reads no more than the box around it). */}
+          <div
+            className="relative pb-2 [content-visibility:auto]"
+            style={{
+              width: yearWidth,
+              containIntrinsicSize: `${yearWidth}px ${YEAR_HEIGHT}px`,
+            }}
+          >
+            <div aria-hidden className="relative" style={{ height: LABELS }}>
               {columns.map((column, month) => (
                 <span
                   key={month}

@@ -1,13 +1,4 @@
-import {
-  Suspense,
-  lazy,
-  startTransition,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, lazy, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Settings } from 'lucide-react';
 import type { Post, UserProfile } from '@contract/records';
 import type { NavigateFn } from '@client/app/navigation';
@@ -28,6 +19,7 @@ import { SavedTab } from './SavedTab';
 import { SeedHistorySheet } from './SeedHistorySheet';
 import { SoulPrism } from './SoulPrism';
 import { useGuardedList } from './useGuardedList';
+import { useStaged } from './useStaged';
 import './profile.css';
 
 export interface ProfilePageProps {
@@ -44,20 +36,6 @@ const SoulCompass = lazy(() => import('./SoulCompass'));
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
-
-/**
- * How many of `total` later parts are shown: none at first, then one more per task, so that the
- * page opens in pieces and no one task holds it up (the calendar alone lays out a year of days).
- */
-function useStaged(total: number): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= total) return;
-    const next = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
-    return () => clearTimeout(next);
-  }, [shown, total]);
-  return shown;
-}
 
 /** The member's own space: who they are, today's energy, the garden and what they saved. */
 export function ProfilePage({
@@ -78,7 +56,7 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
-  const later = useStaged(profile ? 4 : 0);
+  const later = useStaged(profile ? 5 : 0);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
   const refreshFavorites = useEffectEvent(() => {
@@ -177,12 +155,14 @@ export function ProfilePage({
             onClick={() => setSettingsOpen(true)}
             aria-label={all.settings.title}
             aria-haspopup="dialog"
-            className="flex h-11 w-11 items-center justify-center rounded-full bg-white/80 text-slate-500 shadow-[0_6px_20px_-10px_rgba(15,23,42,0.4)] ring-1 ring-slate-100 backdrop-blur-md transition hover:rotate-45 hover:text-emerald-600 active:scale-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-emerald-400 dark:bg-slate-800/80 dark:text-slate-300 dark:ring-white/5 dark:hover:text-emerald-300"
+            className="flex h-11 w-11 items-center justify-center rounded-full bg-white/80 text-slate-500 shadow-[0_6px_20px_-10px_rgba(15,23,42,0.4)] ring-1 ring-slate-100 transition hover:rotate-45 hover:text-emerald-600 active:scale-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-emerald-400 dark:bg-slate-800/80 dark:text-slate-300 dark:ring-white/5 dark:hover:text-emerald-300"
           >
             <Settings aria-hidden className="h-5 w-5" />
           </button>
         </header>
 
+        {/* No backdrop blur on the cards: behind them is only the ambient glow, blurred already,
+            and a backdrop filter would be drawn again at every frame of its drift. */}
         <div className="mt-5 space-y-5 lg:grid lg:grid-cols-[340px_minmax(0,1fr)] lg:grid-rows-[auto_auto_auto_1fr] lg:gap-x-8 lg:gap-y-5 lg:space-y-0">
           <div className="lg:col-start-1 lg:row-start-1">
             <IdentityCard profile={profile} onEditProfile={() => setEditorOpen(true)} />
@@ -205,12 +185,17 @@ export function ProfilePage({
             {tab === 'garden' ? (
               <>
                 <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                  <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
+                  {later > 0 ? (
+                    <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
+                  ) : (
+                    // The garden's own box and sky, so that nothing moves when it comes.
+                    <div aria-hidden className="aspect-[4/3] w-full rounded-[1.75rem] bg-sky-300" />
+                  )}
                 </GrowthCard>
-                {later > 0 && <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />}
-                {later > 1 && <SoulPrism />}
-                {later > 2 && <MoodCalendarCard />}
-                {later > 3 && <MarketCard onOpen={() => onNavigate('shop')} />}
+                {later > 1 && <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />}
+                {later > 2 && <SoulPrism />}
+                {later > 3 && <MoodCalendarCard />}
+                {later > 4 && <MarketCard onOpen={() => onNavigate('shop')} />}
               </>
             ) : (
               <SavedTab

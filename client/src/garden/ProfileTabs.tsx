@@ -23,7 +23,7 @@ export function ProfileTabs({ tab, savedCount, onChange }: ProfileTabsProps) {
     <div
       role="tablist"
       aria-orientation="horizontal"
-      className="relative grid grid-cols-2 rounded-full bg-white/70 p-1.5 shadow-[0_10px_30px_-18px_rgba(15,23,42,0.35)] ring-1 ring-slate-100 backdrop-blur-xl dark:bg-slate-900/70 dark:ring-white/5"
+      className="relative grid grid-cols-2 rounded-full bg-white/70 p-1.5 shadow-[0_10px_30px_-18px_rgba(15,23,42,0.35)] ring-1 ring-slate-100 dark:bg-slate-900/70 dark:ring-white/5"
       onKeyDown={(event) => {
         if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
           event.preventDefault();

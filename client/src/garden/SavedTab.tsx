@@ -19,7 +19,7 @@ export function SavedTab({ favorites, paging, onVisitMeadow }: SavedTabProps) {
     return (
       <section
         data-testid="saved-empty"
-        className="flex flex-col items-center rounded-[2rem] bg-white/70 px-6 py-14 text-center ring-1 ring-slate-100 backdrop-blur-xl dark:bg-slate-900/60 dark:ring-white/5"
+        className="flex flex-col items-center rounded-[2rem] bg-white/70 px-6 py-14 text-center ring-1 ring-slate-100 dark:bg-slate-900/60 dark:ring-white/5"
       >
         <span aria-hidden className="text-5xl drop-shadow-[0_8px_16px_rgba(15,23,42,0.25)]">
           🕳️

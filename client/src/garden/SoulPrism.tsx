@@ -57,7 +57,7 @@ export function SoulPrism() {
         data-testid="soul-prism"
         data-empty="true"
         aria-label={texts.compass.title}
-        className="relative overflow-hidden rounded-[2rem] bg-white/80 p-7 text-center shadow-[0_20px_50px_-30px_rgba(99,102,241,0.5)] ring-1 ring-indigo-100 backdrop-blur-xl dark:bg-slate-900/70 dark:ring-indigo-500/15"
+        className="relative overflow-hidden rounded-[2rem] bg-white/80 p-7 text-center shadow-[0_20px_50px_-30px_rgba(99,102,241,0.5)] ring-1 ring-indigo-100 dark:bg-slate-900/70 dark:ring-indigo-500/15"
       >
         <div
           aria-hidden
@@ -80,14 +80,20 @@ export function SoulPrism() {
     <section
       data-testid="soul-prism"
       aria-label={texts.prism.label}
-      className="relative overflow-hidden rounded-[2rem] bg-white/85 p-6 shadow-[0_24px_60px_-32px_rgba(99,102,241,0.55)] ring-1 ring-indigo-100/80 backdrop-blur-xl dark:bg-slate-900/75 dark:ring-indigo-400/15"
+      className="relative overflow-hidden rounded-[2rem] bg-white/85 p-6 shadow-[0_24px_60px_-32px_rgba(99,102,241,0.55)] ring-1 ring-indigo-100/80 dark:bg-slate-900/75 dark:ring-indigo-400/15"
     >
       <PrismGlow groups={groups} />
+      {/* The spectrum slides as a whole (two lengths of it side by side), so that the sweep is
+          moved by the compositor and never painted again. */}
       <span
         aria-hidden
-        className="pointer-events-none absolute inset-x-8 top-0 h-[3px] rounded-b-full bg-[length:200%_100%] animate-[velin-prism-sweep_6s_linear_infinite]"
-        style={{ backgroundImage: spectrumOf(groups) }}
-      />
+        className="pointer-events-none absolute inset-x-8 top-0 h-[3px] overflow-hidden rounded-b-full"
+      >
+        <span
+          className="block h-full w-[400%] bg-[length:50%_100%] animate-[velin-prism-sweep_6s_linear_infinite]"
+          style={{ backgroundImage: spectrumOf(groups) }}
+        />
+      </span>
       <header className="relative flex items-center justify-between gap-3">
         <h3 className="flex items-center gap-2 text-sm font-black tracking-tight text-slate-700 dark:text-slate-100">
           <span className="flex h-8 w-8 items-center justify-center rounded-xl bg-gradient-to-br from-indigo-400 to-fuchsia-400 text-white shadow-[0_6px_16px_-6px_rgba(139,92,246,0.8)]">
