@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { REVEAL_STEP } from '@client/app/paging/useRevealed';
 import { chromiumPath, snapshot } from './support/browser.js';
 import { signUpThroughApi, waitForStart } from './support/accounts.js';
 import { allowBrowserErrors } from './support/guard.js';
@@ -37,7 +38,9 @@ describe.skipIf(!chromiumPath)('the whole history and the session across tabs', 
     const page = await e2e.openHome(session, { colorScheme: 'dark' });
     const end = page.getByTestId('journal-end');
 
-    await expect.poll(() => entries(page).count()).toBe(100);
+    // The first page (100) is drawn a step at a time as the member scrolls.
+    await entries(page).nth(REVEAL_STEP - 1).waitFor();
+    expect(await entries(page).count()).toBeLessThan(100);
     // The first page alone is not the end of the history.
     expect(await end.count()).toBe(0);
 

@@ -1,5 +1,6 @@
 import type { Post, UserProfile } from '@contract/records';
 import { PagingFooter, WHOLE_LIST, type PagingFooterProps } from '@client/app/paging/PagingFooter';
+import { useRevealed } from '@client/app/paging/useRevealed';
 import { currentTexts, pick } from '@client/app/settings';
 import { PostCard } from './PostCard';
 
@@ -53,6 +54,7 @@ export function JournalTimeline({
 }: JournalTimelineProps) {
   const t = currentTexts().feed;
   const openLabel = pick('查看详情', 'Open post');
+  const revealed = useRevealed(posts.length);
   if (posts.length === 0) return <EmptyJournal />;
   const favorites = profile?.favorites ?? [];
 
@@ -63,7 +65,7 @@ export function JournalTimeline({
           aria-hidden
           className="absolute bottom-0 left-[9px] top-2 w-px bg-gradient-to-b from-slate-200 via-slate-200 to-transparent sm:left-[13px] dark:from-slate-700 dark:via-slate-800"
         />
-        {posts.map((post, index) => {
+        {posts.slice(0, revealed.count).map((post, index) => {
           const color = post.analysis?.colorHex || NEUTRAL;
           const first = index === 0;
           return (
@@ -107,8 +109,13 @@ export function JournalTimeline({
           );
         })}
       </ol>
+      {/* Older pages are asked for once every entry already here is drawn. */}
       <PagingFooter
-        paging={paging ?? WHOLE_LIST}
+        paging={
+          revealed.more
+            ? { hasMore: true, loadingMore: false, sentinel: revealed.sentinel }
+            : (paging ?? WHOLE_LIST)
+        }
         end={
           <div
             data-testid="journal-end"
