@@ -72,18 +72,23 @@ interface BubbleProps {
   offPlatform?: boolean;
 }
 
-/** A quiet centred line over the first message of a day; its role keeps it out of the messages. */
+/**
+ * A quiet centred line over the first message of a day; its role keeps it out of the messages.
+ * The role sits inside the list item: a list's own children must stay items.
+ */
 export function DaySeparator({ label }: { label: string }) {
   return (
-    <li role="separator" aria-label={label} className="flex items-center gap-3 py-1">
-      <span aria-hidden className="h-px flex-1 bg-slate-300/50 dark:bg-white/10" />
-      <span
-        aria-hidden
-        className="text-[11px] font-bold tracking-wide text-slate-400 dark:text-slate-500"
-      >
-        {label}
-      </span>
-      <span aria-hidden className="h-px flex-1 bg-slate-300/50 dark:bg-white/10" />
+    <li>
+      <div role="separator" aria-label={label} className="flex items-center gap-3 py-1">
+        <span aria-hidden className="h-px flex-1 bg-slate-300/50 dark:bg-white/10" />
+        <span
+          aria-hidden
+          className="text-[11px] font-bold tracking-wide text-slate-400 dark:text-slate-500"
+        >
+          {label}
+        </span>
+        <span aria-hidden className="h-px flex-1 bg-slate-300/50 dark:bg-white/10" />
+      </div>
     </li>
   );
 }
