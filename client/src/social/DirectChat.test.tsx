@@ -52,8 +52,10 @@ function openChat(
 
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('Message...');
 const sendButton = () => screen.getByRole('button', { name: '发送' });
-const bubbles = () =>
-  screen.queryAllByRole('listitem').map((li) => li.querySelector('p')?.textContent ?? 'img');
+// The list's items but its day lines.
+const messageItems = () =>
+  screen.queryAllByRole('listitem').filter((li) => !li.querySelector('[role="separator"]'));
+const bubbles = () => messageItems().map((li) => li.querySelector('p')?.textContent ?? 'img');
 const count = (calls: Call[], method: string, path: string) =>
   calls.filter((c) => c.method === method && c.path.startsWith(path)).length;
 
@@ -194,7 +196,7 @@ describe('DirectChat safety', () => {
     await screen.findByText('晚安');
     const warnings = screen.getAllByTestId('off-platform-warning');
     expect(warnings).toHaveLength(1);
-    const [received] = screen.getAllByRole('listitem');
+    const [received] = messageItems();
     expect(received?.dataset.mine).toBe('false');
     expect(within(received!).getByTestId('off-platform-warning')).toBe(warnings[0]);
   });
