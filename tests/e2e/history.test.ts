@@ -39,7 +39,9 @@ describe.skipIf(!chromiumPath)('the whole history and the session across tabs', 
     const end = page.getByTestId('journal-end');
 
     // The first page (100) is drawn a step at a time as the member scrolls.
-    await entries(page).nth(REVEAL_STEP - 1).waitFor();
+    await entries(page)
+      .nth(REVEAL_STEP - 1)
+      .waitFor();
     expect(await entries(page).count()).toBeLessThan(100);
     // The first page alone is not the end of the history.
     expect(await end.count()).toBe(0);
