@@ -81,3 +81,40 @@ export function compareDays(a: CalendarDay, b: CalendarDay): number {
 }
 
 export const ADULT_AGE = 18;
+
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+export interface WallClock extends CalendarDay {
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** What a clock on the wall in an IANA zone reads at a moment, to the second. */
+export function wallClockOf(ms: number, timeZone: string): WallClock {
+  let format = clockFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    clockFormats.set(timeZone, format);
+  }
+  const parts = format.formatToParts(new Date(ms));
+  const pick = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((part) => part.type === type)?.value);
+  return {
+    year: pick('year'),
+    month: pick('month'),
+    day: pick('day'),
+    hour: pick('hour'),
+    minute: pick('minute'),
+    second: pick('second'),
+  };
+}

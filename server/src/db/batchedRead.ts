@@ -37,7 +37,7 @@ export function postgresText(query: RawBuilder<unknown>): string {
 /** Past this many keys a batch goes at once rather than at the end of the turn. */
 const BATCH_MAX = 500;
 
-export interface BatchedReadSpec<Q, R> {
+export interface BatchedRead<Q, R> {
   /** A statement over arrays of the keys' values, answering rows that name their key. */
   text: string;
   /** The same question asked twice in a batch is asked once. */
@@ -62,21 +62,21 @@ interface Batch<Q, R> {
  * A read batched per database: for PostgreSQL the rows of each question, read together with
  * those asked beside it; undefined for SQLite, whose reads cost no round trip and go singly.
  */
-export function batchedRead<Q, R>(spec: BatchedReadSpec<Q, R>) {
+export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
   const batches = new WeakMap<Kysely<DB>, Batch<Q, R>>();
-  nameStatement(spec.text);
+  nameStatement(shape.text);
 
   const send = (read: PooledRead, batch: Batch<Q, R>) => {
     const questions = batch.questions;
     batch.questions = new Map();
     batch.scheduled = false;
     const asked = [...questions.values()];
-    read(spec.text, spec.values(asked.map((entry) => entry.question))).then(
+    read(shape.text, shape.values(asked.map((entry) => entry.question))).then(
       (rows) => {
         const keys = [...questions.keys()];
         const byKey = new Map<string, R[]>();
         for (const row of rows as R[]) {
-          const found = spec.rowKey(row);
+          const found = shape.rowKey(row);
           const key = typeof found === 'number' ? keys[found - 1] : found;
           if (key === undefined) continue;
           const list = byKey.get(key);
@@ -105,7 +105,7 @@ export function batchedRead<Q, R>(spec: BatchedReadSpec<Q, R>) {
     }
     const current = batch;
     return new Promise<R[]>((resolve, reject) => {
-      const key = spec.keyOf(question);
+      const key = shape.keyOf(question);
       const entry = current.questions.get(key);
       if (entry) entry.waiting.push({ resolve, reject });
       else current.questions.set(key, { question, waiting: [{ resolve, reject }] });

@@ -1,4 +1,4 @@
-import { calendarDayOf, type CalendarDay } from '@contract/dates';
+import { calendarDayOf, wallClockOf, type CalendarDay } from '@contract/dates';
 
 /** A time of day as "HH:MM", 24-hour. */
 export type DayTime = string;
@@ -7,36 +7,6 @@ export function parseDayTime(time: DayTime): { hour: number; minute: number } | 
   const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(time);
   if (!match) return undefined;
   return { hour: Number(match[1]), minute: Number(match[2]) };
-}
-
-const partsFormat = new Map<string, Intl.DateTimeFormat>();
-
-/** The wall-clock reading of an instant in a zone. */
-function wallClock(instant: number, timeZone: string) {
-  let format = partsFormat.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    partsFormat.set(timeZone, format);
-  }
-  const value = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(format.formatToParts(instant).find((part) => part.type === type)?.value);
-  return {
-    year: value('year'),
-    month: value('month'),
-    day: value('day'),
-    hour: value('hour'),
-    minute: value('minute'),
-    second: value('second'),
-  };
 }
 
 function sameDay(a: CalendarDay, b: CalendarDay): boolean {
@@ -50,7 +20,7 @@ function addDays(day: CalendarDay, count: number): CalendarDay {
 
 /** How far the zone's clock runs ahead of UTC at an instant, in ms. */
 function offsetAt(instant: number, timeZone: string): number {
-  const w = wallClock(instant, timeZone);
+  const w = wallClockOf(instant, timeZone);
   const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
   return asUtc - Math.floor(instant / 1000) * 1000;
 }
@@ -64,7 +34,7 @@ function instantOf(day: CalendarDay, hour: number, minute: number, timeZone: str
   const first = wall - offsetAt(wall, timeZone);
   const second = wall - offsetAt(first, timeZone);
   const shows = (instant: number) => {
-    const w = wallClock(instant, timeZone);
+    const w = wallClockOf(instant, timeZone);
     return w.hour === hour && w.minute === minute;
   };
   if (shows(second)) return second;

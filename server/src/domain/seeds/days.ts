@@ -1,4 +1,4 @@
-import { calendarDayOf, dateTextOf, type CalendarDay } from '@contract/dates.js';
+import { calendarDayOf, dateTextOf, wallClockOf, type CalendarDay } from '@contract/dates.js';
 
 export interface DayRange {
   /** First millisecond of the day in the zone. */
@@ -9,38 +9,10 @@ export interface DayRange {
   text: string;
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatFor(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(timeZone, format);
-  }
-  return format;
-}
-
 /** How far the zone's wall clock is ahead of UTC at a moment, in ms. */
 function zoneOffset(ms: number, timeZone: string): number {
-  const parts = formatFor(timeZone).formatToParts(new Date(ms));
-  const pick = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(
-    pick('year'),
-    pick('month') - 1,
-    pick('day'),
-    pick('hour'),
-    pick('minute'),
-    pick('second'),
-  );
+  const w = wallClockOf(ms, timeZone);
+  const wall = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
   return wall - (ms - (((ms % 1000) + 1000) % 1000));
 }
 
