@@ -181,10 +181,53 @@ interface Measure {
   p50: number;
   p99: number;
   bad: number;
+  /** CPU time of the server's processes per answered request, in µs (Linux only). */
+  cpu?: number;
 }
 
-async function load(port: number, endpoint: Endpoint, members: Signed[], seconds: number) {
+const CLOCK_TICKS_PER_S = 100;
+
+/** CPU time in ms of a process and every process under it, from /proc; undefined elsewhere. */
+function treeCpuMs(root: number | undefined): number | undefined {
+  if (root === undefined || !fs.existsSync(`/proc/${root}/stat`)) return undefined;
+  const stats = new Map<number, { parent: number; ticks: number }>();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let text: string;
+    try {
+      text = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // The fields after the command's name, which is in parentheses and may hold spaces.
+    const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+    stats.set(Number(entry), {
+      parent: Number(fields[1]),
+      ticks: Number(fields[11]) + Number(fields[12]),
+    });
+  }
+  let ticks = 0;
+  for (const [pid, stat] of stats) {
+    for (let at: number | undefined = pid; at !== undefined && at > 1;) {
+      if (at === root) {
+        ticks += stat.ticks;
+        break;
+      }
+      at = stats.get(at)?.parent;
+    }
+  }
+  return (ticks * 1000) / CLOCK_TICKS_PER_S;
+}
+
+async function load(
+  port: number,
+  endpoint: Endpoint,
+  members: Signed[],
+  seconds: number,
+  serverPid?: number,
+) {
   let next = 0;
+  const cpuBefore = treeCpuMs(serverPid);
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
@@ -207,11 +250,16 @@ async function load(port: number, endpoint: Endpoint, members: Signed[], seconds
       },
     ],
   });
+  const cpuAfter = treeCpuMs(serverPid);
+  const answered = result.requests.total;
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     bad: result.non2xx + result.errors + result.timeouts,
+    ...(cpuBefore !== undefined && cpuAfter !== undefined && answered > 0
+      ? { cpu: ((cpuAfter - cpuBefore) * 1000) / answered }
+      : {}),
   } satisfies Measure;
 }
 
@@ -446,6 +494,8 @@ function tableRow(name: string, size: number | undefined, ours: Measure, limit: 
     cell(limit.p50),
     cell(limit.p99),
     cell(ours.rps / limit.rps, 2),
+    ours.cpu === undefined ? '' : cell(ours.cpu, 0),
+    limit.cpu === undefined ? '' : cell(limit.cpu, 0),
     ours.bad + limit.bad > 0 ? `${ours.bad}/${limit.bad}` : '',
   ];
 }
@@ -461,6 +511,8 @@ function printTable(title: string, rows: string[][]): void {
     'p50 ms',
     'p99 ms',
     'ours÷limit',
+    'CPU µs/req',
+    'limit µs/req',
     'failed',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
@@ -567,16 +619,16 @@ async function main(): Promise<void> {
       for (const endpoint of endpoints) {
         started = performance.now();
         await load(port, endpoint, members, WARM_UP);
-        const ours = await load(port, endpoint, members, DURATION);
+        const ours = await load(port, endpoint, members, DURATION, server.pid);
         await load(limitPort, endpoint, members, WARM_UP);
-        const best = await load(limitPort, endpoint, members, DURATION);
+        const best = await load(limitPort, endpoint, members, DURATION, limit.pid);
         const size = Object.entries(captures)
           .filter(([key]) => key.startsWith(`${endpoint.method} ${endpoint.path(members[0]!)}`))
           .map(([, reply]) => Buffer.from(reply.body, 'base64').length)[0];
         rows.push(tableRow(endpoint.name, size, ours, best));
         if (endpoint.body && writeLimit) {
           await load(writeLimitPort, endpoint, members, WARM_UP);
-          const bare = await load(writeLimitPort, endpoint, members, DURATION);
+          const bare = await load(writeLimitPort, endpoint, members, DURATION, writeLimit.pid);
           writeRows.push(tableRow(endpoint.name, size, ours, bare));
         }
         console.log(

@@ -4,6 +4,7 @@ import { readConversation } from '@server/domain/chat/messages.js';
 import { badgesOf } from '@server/domain/chat/unread.js';
 import { listRequests } from '@server/domain/social/lists.js';
 import { switchCopiesOff } from '@server/db/stampedCopy.js';
+import { batchedFixedRead } from '@server/db/batchedRead.js';
 import { describeEachDatabase } from './support/harness.js';
 import type { Member } from './support/accounts.js';
 import { befriend, requestFriend, signUpMembers, sendChat } from './social.fixtures.js';
@@ -90,6 +91,30 @@ describeEachDatabase('reads asked together', (get) => {
       ['c to a', 'c to a again'],
       [],
       'forbidden',
+    ]);
+  });
+
+  it('answers what was asked while a batch was on its way, also when that batch failed', async () => {
+    const { db } = get().database;
+    const text = 'select 10 / $1 as x';
+    const failing = batchedFixedRead(db, text, [0]);
+    if (!failing) {
+      // SQLite reads go singly.
+      expect(batchedFixedRead(db, text, [5])).toBeUndefined();
+      return;
+    }
+    const failed = failing.then(
+      () => 'answered',
+      (failure: Error) => failure.message,
+    );
+    // The first batch is sent at the end of this turn; these wait for its answer.
+    await new Promise((resolve) => setImmediate(resolve));
+    const waiting = [5, 2].map((value) => batchedFixedRead(db, text, [value])!);
+    expect(await failed).toMatch(/division by zero/);
+    const answers = await Promise.all(waiting);
+    expect(answers.map((rows) => rows.map((row) => Number((row as { x: unknown }).x)))).toEqual([
+      [2],
+      [5],
     ]);
   });
 });

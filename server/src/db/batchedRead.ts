@@ -12,8 +12,10 @@ import type { DB } from './schema.js';
 // On PostgreSQL a statement costs this process a socket write and a reply to parse — more than
 // the small indexed read itself — and concurrent polls ask the same question at the same moment.
 // So reads of one kind that arrive in the same turn of the event loop go as one statement, sent
-// when that turn ends: no read waits for a timer, and each is made after its request arrived,
-// so it sees everything committed before it, as a statement of its own would.
+// when that turn ends — or, while a batch of that kind is on its way, when its answer comes, so
+// that under load batches grow instead of statements multiplying. No read waits for a timer, and
+// each is sent after its request arrived, so it sees everything committed before it, as a
+// statement of its own would.
 
 /** Builds PostgreSQL texts for the batches, without a connection. */
 export const postgresShape = new Kysely<DB>({
@@ -56,6 +58,8 @@ interface Waiting<R> {
 interface Batch<Q, R> {
   questions: Map<string, { question: Q; waiting: Waiting<R>[] }>;
   scheduled: boolean;
+  /** Batches of this kind on their way: the next waits for their answers, and grows meanwhile. */
+  sent: number;
 }
 
 /**
@@ -66,11 +70,24 @@ export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
   const batches = new WeakMap<Kysely<DB>, Batch<Q, R>>();
   nameStatement(shape.text);
 
+  const schedule = (read: PooledRead, batch: Batch<Q, R>) => {
+    if (batch.scheduled || batch.sent > 0) return;
+    batch.scheduled = true;
+    setImmediate(() => {
+      if (batch.scheduled) send(read, batch);
+    });
+  };
+
   const send = (read: PooledRead, batch: Batch<Q, R>) => {
     const questions = batch.questions;
     batch.questions = new Map();
     batch.scheduled = false;
+    batch.sent += 1;
     const asked = [...questions.values()];
+    const settled = () => {
+      batch.sent -= 1;
+      if (batch.questions.size > 0) schedule(read, batch);
+    };
     read(shape.text, shape.values(asked.map((entry) => entry.question))).then(
       (rows) => {
         const keys = [...questions.keys()];
@@ -88,9 +105,11 @@ export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
           // Each asker its own array: one may sort or reverse what it is given.
           for (const waiting of entry.waiting) waiting.resolve(answer.slice());
         }
+        settled();
       },
       (failure: unknown) => {
         for (const entry of asked) for (const waiting of entry.waiting) waiting.reject(failure);
+        settled();
       },
     );
   };
@@ -100,7 +119,7 @@ export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
     if (!read) return undefined;
     let batch = batches.get(db);
     if (!batch) {
-      batch = { questions: new Map(), scheduled: false };
+      batch = { questions: new Map(), scheduled: false, sent: 0 };
       batches.set(db, batch);
     }
     const current = batch;
@@ -109,14 +128,8 @@ export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
       const entry = current.questions.get(key);
       if (entry) entry.waiting.push({ resolve, reject });
       else current.questions.set(key, { question, waiting: [{ resolve, reject }] });
-      if (current.questions.size >= BATCH_MAX) {
-        send(read, current);
-      } else if (!current.scheduled) {
-        current.scheduled = true;
-        setImmediate(() => {
-          if (current.scheduled) send(read, current);
-        });
-      }
+      if (current.questions.size >= BATCH_MAX) send(read, current);
+      else schedule(read, current);
     });
   };
 }
