@@ -97,20 +97,27 @@ describeEachDatabase('reads asked together', (get) => {
   it('answers what was asked while a batch was on its way, also when that batch failed', async () => {
     const { db } = get().database;
     const text = 'select 10 / $1 as x';
-    const failing = batchedFixedRead(db, text, [0]);
-    if (!failing) {
+    const first = batchedFixedRead(db, text, [0]);
+    if (!first) {
       // SQLite reads go singly.
       expect(batchedFixedRead(db, text, [5])).toBeUndefined();
       return;
     }
-    const failed = failing.then(
-      () => 'answered',
-      (failure: Error) => failure.message,
-    );
-    // The first batch is sent at the end of this turn; these wait for its answer.
+    const outcome = (read: Promise<unknown>) =>
+      read.then(
+        () => 'answered',
+        (failure: Error) => failure.message,
+      );
+    const failed = [outcome(first)];
+    // Each batch is sent at the end of its turn; past two on their way, these wait for an answer.
+    await new Promise((resolve) => setImmediate(resolve));
+    failed.push(outcome(batchedFixedRead(db, text, [0])!));
     await new Promise((resolve) => setImmediate(resolve));
     const waiting = [5, 2].map((value) => batchedFixedRead(db, text, [value])!);
-    expect(await failed).toMatch(/division by zero/);
+    expect(await Promise.all(failed)).toEqual([
+      expect.stringMatching(/division by zero/),
+      expect.stringMatching(/division by zero/),
+    ]);
     const answers = await Promise.all(waiting);
     expect(answers.map((rows) => rows.map((row) => Number((row as { x: unknown }).x)))).toEqual([
       [2],

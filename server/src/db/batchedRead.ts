@@ -12,10 +12,11 @@ import type { DB } from './schema.js';
 // On PostgreSQL a statement costs this process a socket write and a reply to parse — more than
 // the small indexed read itself — and concurrent polls ask the same question at the same moment.
 // So reads of one kind that arrive in the same turn of the event loop go as one statement, sent
-// when that turn ends — or, while a batch of that kind is on its way, when its answer comes, so
-// that under load batches grow instead of statements multiplying. No read waits for a timer, and
-// each is sent after its request arrived, so it sees everything committed before it, as a
-// statement of its own would.
+// when that turn ends — or, while two batches of that kind are on their way, when an answer
+// comes, so that under load batches grow instead of statements multiplying (two, so that the
+// process has work while one answer travels). No read waits for a timer, and each is sent after
+// its request arrived, so it sees everything committed before it, as a statement of its own
+// would.
 
 /** Builds PostgreSQL texts for the batches, without a connection. */
 export const postgresShape = new Kysely<DB>({
@@ -38,6 +39,8 @@ export function postgresText(query: RawBuilder<unknown>): string {
 
 /** Past this many keys a batch goes at once rather than at the end of the turn. */
 const BATCH_MAX = 500;
+/** Batches of one kind on their way at once; more wait for an answer. */
+const IN_FLIGHT_MAX = 2;
 
 export interface BatchedRead<Q, R> {
   /** A statement over arrays of the keys' values, answering rows that name their key. */
@@ -58,7 +61,7 @@ interface Waiting<R> {
 interface Batch<Q, R> {
   questions: Map<string, { question: Q; waiting: Waiting<R>[] }>;
   scheduled: boolean;
-  /** Batches of this kind on their way: the next waits for their answers, and grows meanwhile. */
+  /** Batches of this kind on their way (see IN_FLIGHT_MAX). */
   sent: number;
 }
 
@@ -71,7 +74,7 @@ export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
   nameStatement(shape.text);
 
   const schedule = (read: PooledRead, batch: Batch<Q, R>) => {
-    if (batch.scheduled || batch.sent > 0) return;
+    if (batch.scheduled || batch.sent >= IN_FLIGHT_MAX) return;
     batch.scheduled = true;
     setImmediate(() => {
       if (batch.scheduled) send(read, batch);

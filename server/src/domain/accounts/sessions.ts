@@ -147,7 +147,28 @@ export async function findSessionMember(
   now: number,
 ): Promise<SessionMember | undefined> {
   const tokenHash = hashToken(token);
-  const row = await sessionRowOf(db, tokenHash, now);
+  return memberOfRow(db, tokenHash, await sessionRowOf(db, tokenHash, now), now);
+}
+
+/** A session's row as a read of another statement found it: expiry is checked here. */
+export type ReadSessionRow = SessionRow & { expires_at: number | string };
+
+/** The member of a session read elsewhere (with its expiry), its last use written when due. */
+export function memberOfReadSession(
+  db: Kysely<DB>,
+  tokenHash: string,
+  row: ReadSessionRow | undefined,
+  now: number,
+): Promise<SessionMember | undefined> {
+  return memberOfRow(db, tokenHash, row && Number(row.expires_at) > now ? row : undefined, now);
+}
+
+async function memberOfRow(
+  db: Kysely<DB>,
+  tokenHash: string,
+  row: SessionRow | undefined,
+  now: number,
+): Promise<SessionMember | undefined> {
   if (!row) return undefined;
   if (needsTouch(row, now)) await touch(db, tokenHash, row.id, now);
   return memberOf(row, tokenHash);

@@ -12,6 +12,7 @@ import { pairOf } from '../social/pairs.js';
 import type { ChatContext } from './context.js';
 import { conversationCopiesOf, type Conversation } from './conversationCopies.js';
 import { CONVERSATION_MAX, draftOf, pairKeyOf } from './rules.js';
+import type { PairStamp } from './pollStamps.js';
 import { texts } from './texts.js';
 
 type MessageRow = Selectable<MessagesTable>;
@@ -110,6 +111,21 @@ function friendshipStateOf(db: Kysely<DB>, memberA: string, memberB: string, pai
   );
 }
 
+/** The pair's stamp if the two are friends, from the poll's first read when it brought it. */
+async function pairStateOf(
+  db: Kysely<DB>,
+  self: string,
+  friend: string,
+  pairKey: string,
+  known: PairStamp | undefined,
+): Promise<{ stamp: number | null } | undefined> {
+  if (self === friend) return undefined;
+  if (known?.pairKey === pairKey) return known.friends ? known : undefined;
+  const pair = pairOf(self, friend);
+  const [state] = await friendshipStateOf(db, pair.member_a, pair.member_b, pairKey);
+  return state;
+}
+
 const newestRows = fixedQuery((db, pairKey: string, limit: number) =>
   newestOfPair(db, pairKey, limit).select(stampOf(db, pairKey).as('stamp')),
 );
@@ -131,11 +147,11 @@ export async function readConversation(
   self: string,
   friend: string,
   mediaBase: string,
+  /** The pair's friendship and stamp, when the poll's first read brought them. */
+  known?: PairStamp,
 ): Promise<Conversation> {
-  const pair = pairOf(self, friend);
   const pairKey = pairKeyOf(self, friend);
-  const [state] =
-    self === friend ? [] : await friendshipStateOf(ctx.db, pair.member_a, pair.member_b, pairKey);
+  const state = await pairStateOf(ctx.db, self, friend, pairKey, known);
   if (!state) throw forbidden(texts.notFriends);
   const copies = conversationCopiesOf(ctx.db);
   const kept = copies.find(pairKey, state.stamp === null ? null : Number(state.stamp), mediaBase);

@@ -4,6 +4,7 @@ import { batchedRead, postgresShape, postgresText } from '../../db/batchedRead.j
 import { fixedQuery } from '../../db/fixedQuery.js';
 import { copiesOn, stampedCopies } from '../../db/stampedCopy.js';
 import type { DB } from '../../db/schema.js';
+import type { BadgeStamp } from './pollStamps.js';
 import {
   FRIENDS_MAX,
   listRequests,
@@ -119,12 +120,20 @@ const badgesOfCounts = (requests: number, from: Badges['unreadFrom']): Badges =>
   unreadFrom: from,
 });
 
-async function badgesFromPostgres(db: Kysely<DB>, memberId: string): Promise<Badges | undefined> {
+async function badgesFromPostgres(
+  db: Kysely<DB>,
+  memberId: string,
+  known: BadgeStamp | undefined,
+): Promise<Badges | undefined> {
   if (copiesOn(db)) {
-    const stampRead = badgeStampsBatched(db, memberId);
-    if (!stampRead) return undefined;
-    const [stamp] = await stampRead;
-    const kept = keptBadges.find(db, memberId, Number(stamp?.stamp ?? 0));
+    let stamp = known?.reader === memberId ? known.stamp : undefined;
+    if (stamp === undefined) {
+      const stampRead = badgeStampsBatched(db, memberId);
+      if (!stampRead) return undefined;
+      const [row] = await stampRead;
+      stamp = Number(row?.stamp ?? 0);
+    }
+    const kept = keptBadges.find(db, memberId, stamp);
     if (kept) return kept;
   }
   const batched = badgeRowsBatched(db, memberId);
@@ -143,8 +152,13 @@ async function badgesFromPostgres(db: Kysely<DB>, memberId: string): Promise<Bad
 }
 
 /** What the navigation bar's badges show: received requests and unread messages. */
-export async function badgesOf(ctx: ListContext, memberId: string): Promise<Badges> {
-  const fromPostgres = await badgesFromPostgres(ctx.db, memberId);
+export async function badgesOf(
+  ctx: ListContext,
+  memberId: string,
+  /** The reader's stamp, when the poll's first read brought it. */
+  known?: BadgeStamp,
+): Promise<Badges> {
+  const fromPostgres = await badgesFromPostgres(ctx.db, memberId, known);
   if (fromPostgres) return fromPostgres;
   const [received, from] = await Promise.all([
     listRequests(ctx, memberId, 'received'),

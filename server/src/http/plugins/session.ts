@@ -9,12 +9,15 @@ import {
   type SessionMember,
 } from '../../domain/accounts/sessions.js';
 import { deviceLabelOf } from '../../domain/accounts/devices.js';
+import { sessionAndPollStamps, type PollStamps } from '../../domain/chat/pollStamps.js';
 import { appOriginOf } from './cors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member behind the session cookie, read once per /api request. */
     member: SessionMember | undefined;
+    /** A poll's stamp, read with its session (PostgreSQL only). */
+    pollStamps: PollStamps | undefined;
   }
 }
 
@@ -72,6 +75,7 @@ export async function registerSession(app: FastifyInstance): Promise<void> {
   // Awaited, so that cookies are parsed before the hook below reads them.
   await app.register(fastifyCookie);
   app.decorateRequest('member', undefined);
+  app.decorateRequest('pollStamps', undefined);
   // A callback, and the session read at once when it can be: no promise on most requests.
   app.addHook('onRequest', (request, _reply, done) => {
     const token = request.url.startsWith('/api/')
@@ -83,6 +87,15 @@ export async function registerSession(app: FastifyInstance): Promise<void> {
     }
     const { db } = app.database;
     const now = app.clock.now();
+    const poll = sessionAndPollStamps(db, token, now, request.method, request.url);
+    if (poll) {
+      poll.then(({ member, stamps }) => {
+        request.member = member;
+        request.pollStamps = stamps;
+        done();
+      }, done);
+      return;
+    }
     const known = sessionMemberNow(db, token, now);
     if (known !== undefined) {
       request.member = known ?? undefined;

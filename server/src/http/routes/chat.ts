@@ -31,7 +31,13 @@ export async function chatRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const self = requireSelf(request, request.params.me);
       const base = publicBase(request, config.publicUrl);
-      const messages = await readConversation(chat, self.id, request.params.friend, base);
+      const messages = await readConversation(
+        chat,
+        self.id,
+        request.params.friend,
+        base,
+        request.pollStamps?.pair,
+      );
       // Polled every few seconds: a conversation kept by this process keeps its bytes too.
       // Typed for an object body; this schema's serializer takes the list itself.
       const serialize = reply.compileSerializationSchema(ConversationSchema) as unknown as (
@@ -80,7 +86,7 @@ export async function chatRoutes(fastify: FastifyInstance): Promise<void> {
         now: clock.now(),
         mediaBase: publicBase(request, config.publicUrl),
       };
-      return { success: await badgesOf(context, self.id) };
+      return { success: await badgesOf(context, self.id, request.pollStamps?.badge) };
     },
   );
 }
