@@ -1,5 +1,5 @@
 // The API under load, against the fastest server that could answer the same bytes.
-//   npm run bench [-- --duration 5 --connections 32 --scale 0.1 --sessions 200]
+//   npm run bench [-- --duration 5 --rounds 5 --connections 32 --scale 0.1 --sessions 200]
 //   DATABASE_URL=postgres://… npm run bench        # PostgreSQL (a fresh database beside that one)
 //   npm run bench -- --use-existing --password …   # the configured database, already seeded
 //   npm run bench -- --only 'chat,badge'           # some of the endpoints
@@ -32,6 +32,9 @@ import { freePort } from './ports.js';
 const { values: args } = parseArgs({
   options: {
     duration: { type: 'string', default: '5' },
+    // Ours and its limit take turns this many times within the duration, so that a machine
+    // whose load moves weighs on both alike.
+    rounds: { type: 'string', default: '5' },
     connections: { type: 'string', default: '32' },
     scale: { type: 'string', default: '1' },
     sessions: { type: 'string', default: '200' },
@@ -47,6 +50,7 @@ const { values: args } = parseArgs({
   },
 });
 const DURATION = Number(args.duration);
+const ROUNDS = Math.max(1, Math.round(Number(args.rounds)));
 const CONNECTIONS = Number(args.connections);
 const SCALE = Number(args.scale);
 const SESSIONS = Number(args.sessions);
@@ -183,6 +187,28 @@ interface Measure {
   bad: number;
   /** CPU time of the server's processes per answered request, in µs (Linux only). */
   cpu?: number;
+  requests: number;
+  seconds: number;
+}
+
+/** Rounds of one load as one: rates over their whole time, the worst p99, the middle p50. */
+function together(rounds: readonly Measure[]): Measure {
+  const requests = rounds.reduce((sum, m) => sum + m.requests, 0);
+  const seconds = rounds.reduce((sum, m) => sum + m.seconds, 0);
+  const p50s = rounds.map((m) => m.p50).sort((a, b) => a - b);
+  const cpus = rounds.map((m) => m.cpu);
+  const cpu = cpus.every((c) => c !== undefined)
+    ? rounds.reduce((sum, m) => sum + m.cpu! * m.requests, 0) / Math.max(1, requests)
+    : undefined;
+  return {
+    rps: requests / seconds,
+    p50: p50s[Math.floor(p50s.length / 2)] ?? 0,
+    p99: Math.max(...rounds.map((m) => m.p99)),
+    bad: rounds.reduce((sum, m) => sum + m.bad, 0),
+    requests,
+    seconds,
+    ...(cpu === undefined ? {} : { cpu }),
+  };
 }
 
 const CLOCK_TICKS_PER_S = 100;
@@ -253,7 +279,9 @@ async function load(
   const cpuAfter = treeCpuMs(serverPid);
   const answered = result.requests.total;
   return {
-    rps: result.requests.average,
+    rps: answered / result.duration,
+    requests: answered,
+    seconds: result.duration,
     p50: result.latency.p50,
     p99: result.latency.p99,
     bad: result.non2xx + result.errors + result.timeouts,
@@ -619,9 +647,15 @@ async function main(): Promise<void> {
       for (const endpoint of endpoints) {
         started = performance.now();
         await load(port, endpoint, members, WARM_UP);
-        const ours = await load(port, endpoint, members, DURATION, server.pid);
         await load(limitPort, endpoint, members, WARM_UP);
-        const best = await load(limitPort, endpoint, members, DURATION, limit.pid);
+        const oursRounds: Measure[] = [];
+        const bestRounds: Measure[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          oursRounds.push(await load(port, endpoint, members, DURATION / ROUNDS, server.pid));
+          bestRounds.push(await load(limitPort, endpoint, members, DURATION / ROUNDS, limit.pid));
+        }
+        const ours = together(oursRounds);
+        const best = together(bestRounds);
         const size = Object.entries(captures)
           .filter(([key]) => key.startsWith(`${endpoint.method} ${endpoint.path(members[0]!)}`))
           .map(([, reply]) => Buffer.from(reply.body, 'base64').length)[0];
@@ -641,7 +675,8 @@ async function main(): Promise<void> {
       writeLimit = undefined;
       printTable(
         `${label}, scale ${SCALE}, ${workers} ${workers === 1 ? 'process' : 'processes'} ` +
-          `(server and limit alike), ${CONNECTIONS} connections, ${DURATION} s per endpoint, ` +
+          `(server and limit alike), ${CONNECTIONS} connections, ${DURATION} s per endpoint in ${ROUNDS} ` +
+          `turns with the limit, ` +
           `${members.length} members signed in`,
         rows,
       );
