@@ -42,8 +42,18 @@ export interface FixedQuery<A extends unknown[], O> {
   now(db: Kysely<DB>, ...values: A): O[] | undefined;
 }
 
+export interface FixedQueryOptions {
+  /**
+   * A read that keeps PostgreSQL busy for longer than its round trip (a page of posts) goes
+   * alone rather than in a batch (see batchedFixedRead): a batch runs its questions one after
+   * another on one connection, while alone they run side by side on the pool's.
+   */
+  alone?: boolean;
+}
+
 export function fixedQuery<A extends unknown[], O>(
   build: (db: Kysely<DB>, ...values: A) => Compilable<O>,
+  options: FixedQueryOptions = {},
 ): FixedQuery<A, O> {
   const compiled = new WeakMap<Kysely<DB>, Fixed<O>>();
   const bound = (db: Kysely<DB>, values: A) => {
@@ -71,7 +81,7 @@ export function fixedQuery<A extends unknown[], O>(
     if (rows) return rows as O[];
     const pooled = pooledRead(db);
     if (pooled) {
-      const batched = batchedFixedRead(db, query.sql, parameters);
+      const batched = options.alone ? undefined : batchedFixedRead(db, query.sql, parameters);
       return (await (batched ?? pooled(query.sql, parameters))) as O[];
     }
     return (await db.executeQuery<O>({ ...query, parameters })).rows;

@@ -126,8 +126,10 @@ async function pairStateOf(
   return state;
 }
 
-const newestRows = fixedQuery((db, pairKey: string, limit: number) =>
-  newestOfPair(db, pairKey, limit).select(stampOf(db, pairKey).as('stamp')),
+const newestRows = fixedQuery(
+  (db, pairKey: string, limit: number) =>
+    newestOfPair(db, pairKey, limit).select(stampOf(db, pairKey).as('stamp')),
+  { alone: true },
 );
 
 /**

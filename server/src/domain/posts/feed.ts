@@ -199,6 +199,7 @@ function feedPageOf(feed: Feed['kind'], anonymous: boolean, cursor: CursorShape)
     read = fixedQuery(
       (db, viewer: string, subject: string, timestamp: number, cursorId: string, limit: number) =>
         feedQuery(db, feed, anonymous, cursor, viewer, subject, timestamp, cursorId, limit),
+      { alone: true },
     );
     feedPages.set(shape, read);
   }
@@ -212,7 +213,7 @@ const MEADOW_COPY = PAGE_MAX + 50;
 export const meadowCopyQuery = (db: Kysely<DB>) =>
   feedQuery(db, 'meadow', true, 'none', '', '', 0, '', MEADOW_COPY);
 
-const firstMeadowPage = meadowCopy(MEADOW_COPY, fixedQuery(meadowCopyQuery));
+const firstMeadowPage = meadowCopy(MEADOW_COPY, fixedQuery(meadowCopyQuery, { alone: true }));
 
 // The Meadow's rows are shared by every reader, and so is each one's post (unstarred and not
 // bookmarked), frozen so that no reader's reply can change another's.
