@@ -1,8 +1,8 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import type { Post, UserSummary } from '@contract/records';
 import { drawnPage, type NavigateFn, type NavState, type PageId } from './navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { pageViews } from './pages';
+import { pageViews, preloadPage } from './pages';
 
 export interface PageActions {
   onNavigate: NavigateFn;
@@ -21,6 +21,23 @@ interface PageViewProps {
   /** The profile page is created afresh for every member. */
   profileUserId: string | undefined;
   actions: PageActions;
+}
+
+/**
+ * Mounted with the page, inside its Suspense boundary: once the page's own code has come and it
+ * has drawn, the member's own space (the heaviest page, one tap away) loads while nothing else
+ * runs, and its first opening does not wait for its code nor evaluate it.
+ */
+function PreloadProfile() {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => preloadPage('profile'), 2000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => preloadPage('profile'), { timeout: 10_000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return null;
 }
 
 /** Exactly one page, by page id, with the inputs each page takes. */
@@ -114,6 +131,7 @@ export function PageView({ nav, signedIn, isAdmin, profileUserId, actions }: Pag
         <div data-page={page} className="contents">
           {element}
         </div>
+        {signedIn && page !== 'profile' && <PreloadProfile />}
       </Suspense>
     </PageErrorBoundary>
   );

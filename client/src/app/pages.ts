@@ -1,6 +1,7 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import type { Post, UserSummary } from '@contract/records';
 import type { NavigateFn, PagePayload } from './navigation';
+import { preloadable } from './preloadable';
 
 // What the root hands each page.
 export interface PagePropsById {
@@ -30,21 +31,39 @@ export interface PagePropsById {
 type PageKey = keyof PagePropsById;
 type LazyPage<K extends PageKey> = LazyExoticComponent<ComponentType<PagePropsById[K]>>;
 
+const preloads = new Map<PageKey, () => Promise<unknown>>();
+
+function lazyPage<K extends PageKey>(
+  id: K,
+  load: () => Promise<{ default: ComponentType<PagePropsById[K]> }>,
+): LazyPage<K> {
+  const { View, preload } = preloadable(load);
+  preloads.set(id, preload);
+  return View;
+}
+
+/** Loads a page's code ahead of its first drawing. */
+export function preloadPage(id: PageKey): void {
+  preloads
+    .get(id)?.()
+    .then(undefined, (error: unknown) => console.warn(`[pages] preloading ${id} failed:`, error));
+}
+
 // One chunk per page, loaded when first drawn, so the first screen stays small. The compiler
 // checks each file, export and props: a renamed page fails the type check.
 /** Each page's lazily loaded view. */
 export const pageViews: { readonly [K in PageKey]: LazyPage<K> } = {
-  home: lazy(() => import('@client/moods/HomeFeed')),
-  community: lazy(() => import('@client/meadow/Meadow')),
-  create: lazy(() => import('@client/moods/MoodComposer')),
-  chat: lazy(() => import('@client/social/SocialHub')),
-  direct_chat: lazy(() => import('@client/social/DirectChat')),
-  profile: lazy(() =>
+  home: lazyPage('home', () => import('@client/moods/HomeFeed')),
+  community: lazyPage('community', () => import('@client/meadow/Meadow')),
+  create: lazyPage('create', () => import('@client/moods/MoodComposer')),
+  chat: lazyPage('chat', () => import('@client/social/SocialHub')),
+  direct_chat: lazyPage('direct_chat', () => import('@client/social/DirectChat')),
+  profile: lazyPage('profile', () =>
     import('@client/garden/ProfilePage').then((m) => ({ default: m.ProfilePage })),
   ),
-  shop: lazy(() => import('@client/garden/SeedShop')),
-  post_detail: lazy(() => import('@client/moods/PostDetailPage')),
-  compass: lazy(() => import('@client/garden/SoulCompass')),
-  blocklist: lazy(() => import('@client/accounts/BlockListPage')),
-  admin: lazy(() => import('@client/admin/AdminConsole')),
+  shop: lazyPage('shop', () => import('@client/garden/SeedShop')),
+  post_detail: lazyPage('post_detail', () => import('@client/moods/PostDetailPage')),
+  compass: lazyPage('compass', () => import('@client/garden/SoulCompass')),
+  blocklist: lazyPage('blocklist', () => import('@client/accounts/BlockListPage')),
+  admin: lazyPage('admin', () => import('@client/admin/AdminConsole')),
 };
