@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { PAGE_MAX } from '@contract/posts';
 import { listen } from '@client/app/events';
 import { appendOlder, cursorAfter, isLastPage, mergeFresh, type Paged } from './paging';
+import { useSentinel } from './useSentinel';
 
 export interface PagedList<T> {
   items: T[];
@@ -29,7 +30,7 @@ export function usePagedList<T extends Paged>(
   const [ended, setEnded] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [sentinelNode, setSentinelNode] = useState<Element | null>(null);
+  const [sentinelNode, setSentinelNode] = useSentinel();
   // Read by loadMore between renders; a fresh first page makes an older read in flight stale.
   const held = useRef<T[]>([]);
   const endedNow = useRef(false);

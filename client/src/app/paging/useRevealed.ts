@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useSentinel } from './useSentinel';
 
 /** Entries drawn at first and at each step: a phone's screen several times over. */
 export const REVEAL_STEP = 20;
@@ -12,7 +13,7 @@ const AHEAD = '1200px 0px';
  */
 export function useRevealed(total: number, step = REVEAL_STEP) {
   const [shown, setShown] = useState(step);
-  const [sentinel, setSentinel] = useState<Element | null>(null);
+  const [sentinel, setSentinel] = useSentinel();
   const watching = typeof IntersectionObserver === 'function';
   const count = watching ? Math.min(total, shown) : total;
   useEffect(() => {
