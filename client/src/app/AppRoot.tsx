@@ -1,9 +1,12 @@
 import {
   lazy,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
 } from 'react';
@@ -125,13 +128,21 @@ export function AppRoot() {
     document.documentElement.lang = language === 'zh' ? 'zh-CN' : 'en';
   }, [language]);
 
+  // Once: starting the keyboard watch reads the viewport, which lays out the page there and then.
+  useEffect(() => {
+    const offShow = onKeyboardWillShow(() => setNav((s) => setNavHidden(s, true)));
+    const offHide = onKeyboardWillHide(() => setNav((s) => setNavHidden(s, false)));
+    return () => {
+      offShow();
+      offHide();
+    };
+  }, []);
+
   // At mount and after every change of page: each pass replaces the previous pass's listeners.
   useEffect(() => {
     let current = true;
     removePreloader();
     void setUpNative();
-    const offShow = onKeyboardWillShow(() => setNav((s) => setNavHidden(s, true)));
-    const offHide = onKeyboardWillHide(() => setNav((s) => setNavHidden(s, false)));
 
     if (hasSession()) {
       fetchCurrentProfile().then(
@@ -161,8 +172,6 @@ export function AppRoot() {
 
     return () => {
       current = false;
-      offShow();
-      offHide();
       for (const off of offEvents) off();
     };
   }, [nav.page]);
@@ -180,10 +189,20 @@ export function AppRoot() {
     return () => window.removeEventListener('hashchange', apply);
   }, [nav.page, isAdmin]);
 
+  // A change of page is a transition: the tap ends at once (the bar lights its item itself),
+  // the next page is drawn in slices, and the leaving page's teardown and the next page's start
+  // follow in tasks of their own. Until the next page's code has come, the current page stays.
+  const scrollOnShow = useRef(false);
   const onNavigate = useCallback<NavigateFn>((pageId, payload) => {
-    setNav((s) => navigate(s, pageId, payload));
-    window.scrollTo(0, 0);
+    scrollOnShow.current = true;
+    startTransition(() => setNav((s) => navigate(s, pageId, payload)));
   }, []);
+  // With the page it leads to, not before it: the current page stays until then.
+  useLayoutEffect(() => {
+    if (!scrollOnShow.current) return;
+    scrollOnShow.current = false;
+    window.scrollTo(0, 0);
+  }, [nav]);
 
   const actions = useMemo<PageActions>(
     () => ({

@@ -1,3 +1,4 @@
+import { Suspense, startTransition, use, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Badges } from '@contract/chat';
@@ -99,6 +100,36 @@ describe('NavBar', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '原野' })[0]!);
     expect(onNavigate.mock.calls).toEqual([['create'], ['create'], ['community']]);
     expect(vi.mocked(vibrate).mock.calls).toEqual([[15], [15], [15]]);
+  });
+
+  it('lights the tapped item at once while the page it leads to still waits for its code', async () => {
+    fetchMock.mockResolvedValue(counts(0));
+    const never = new Promise<never>(() => undefined);
+    // A page whose code never comes, shown through a transition as the root shows pages.
+    const Page = ({ id }: { id: string }) => (id === 'profile' ? use(never) : <p>{id}</p>);
+    function Root() {
+      const [page, setPage] = useState('home');
+      return (
+        <>
+          <Suspense fallback={<p>blank</p>}>
+            <Page id={page} />
+          </Suspense>
+          <NavBar currentPage={page} onNavigate={(id) => startTransition(() => setPage(id))} />
+        </>
+      );
+    }
+    render(<Root />);
+    await settle();
+    fireEvent.click(screen.getAllByRole('button', { name: '我的' })[0]!);
+    await settle();
+    // The current page stays (no blank fallback), and the bar already shows where it goes.
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByText('blank')).toBeNull();
+    const current = screen.getAllByRole('button', { current: 'page' });
+    expect(current.map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
+      '我的',
+      '我的',
+    ]);
   });
 
   it.each<[string, Badges, (string | null)[], number, string | null]>([

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { startTransition, useId, useOptimistic } from 'react';
 import { House, Leaf, MessageCircleHeart, Plus, Sparkles, UserRound } from 'lucide-react';
 import { vibrate } from '@client/platform/haptics';
 import type { NavigateFn, PageId } from './navigation';
@@ -131,13 +131,18 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
       </span>
     );
 
+  // Lit at the tap: the page it leads to comes in a transition, and may wait for its code.
+  const [lit, light] = useOptimistic(currentPage);
   const go = (id: string) => {
     vibrate(15);
-    onNavigate(id);
+    startTransition(() => {
+      light(id);
+      onNavigate(id);
+    });
   };
 
   const phoneItem = (item: Item) => {
-    const on = isItemActive(item.id, currentPage);
+    const on = isItemActive(item.id, lit);
     return (
       <button
         key={item.id}
@@ -205,7 +210,7 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
 
         <ul className="flex flex-col gap-1.5">
           {list.map((item) => {
-            const on = isItemActive(item.id, currentPage);
+            const on = isItemActive(item.id, lit);
             return (
               <li key={item.id}>
                 <button
