@@ -281,8 +281,13 @@ const WATCH_CONSENT = `(() => {
 })()`;
 const WATCH_LONG_TASKS = `(() => {
   window.__longTasks = [];
+  window.__longTaskStarts = [];
+  window.__watchedAt = performance.now();
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push(entry.duration);
+      window.__longTaskStarts.push(entry.startTime - window.__watchedAt);
+    }
   }).observe({ type: 'longtask' });
 })()`;
 const START_FRAMES = `(() => {
@@ -319,6 +324,8 @@ interface PhoneResults {
   homeFcp: number[];
   tbt: number[];
   longest: number[];
+  /** Each visit's long tasks: start (ms after the watch began, just before the tap) + length. */
+  tasks: string[];
   blank: number[];
   still: number[];
   sweep: number[];
@@ -335,6 +342,7 @@ async function phone(
     homeFcp: [],
     tbt: [],
     longest: [],
+    tasks: [],
     blank: [],
     still: [],
     sweep: [],
@@ -384,6 +392,10 @@ async function phone(
     const tasks = await page.evaluate<number[]>('window.__longTasks');
     out.tbt.push(tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
     out.longest.push(Math.max(0, ...tasks));
+    const starts = await page.evaluate<number[]>('window.__longTaskStarts');
+    out.tasks.push(
+      tasks.map((d, i) => `${(starts[i] ?? NaN).toFixed(0)}+${d.toFixed(0)}`).join(' '),
+    );
 
     const box = await garden.boundingBox();
     if (!box) throw new Error('the garden has no box');
@@ -464,6 +476,8 @@ async function main(): Promise<void> {
     console.log(`  |${'-'.repeat(32)}|${'-'.repeat(32)}|------------|`);
     for (const [name, value, target] of rows)
       console.log(`  | ${name.padEnd(30)} | ${value.padEnd(30)} | ${target.padEnd(10)} |`);
+    console.log('  profile long tasks per visit (start after the watch began + length, ms):');
+    for (const visit of m.tasks) console.log(`    ${visit || 'none'}`);
 
     const { cards, results } = await meadow(browser, server, reader);
     console.log(

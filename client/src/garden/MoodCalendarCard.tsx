@@ -106,12 +106,23 @@ export function MoodCalendarCard() {
   const days = load.year === year && load.state === 'ready' ? load.days : undefined;
   const byDate = useMemo(() => daysByDate(days ?? []), [days]);
 
-  // The newest weeks are what the member looks for: today's column comes into view.
+  // The newest weeks are what the member looks for: today's column comes into view. Placed once
+  // the next layout has measured the box, before that frame is painted: read here, in the
+  // commit, its width would lay the whole page out there and then.
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!box) return;
     const column = year === currentYear ? weeks.findIndex((w) => w.includes(today)) : 0;
-    box.scrollLeft = Math.max(0, column * COLUMN - box.clientWidth + COLUMN * 4);
+    const place = () => {
+      box.scrollLeft = Math.max(0, column * COLUMN - box.clientWidth + COLUMN * 4);
+    };
+    if (typeof ResizeObserver !== 'function') return place();
+    const measured = new ResizeObserver(() => {
+      measured.disconnect();
+      place();
+    });
+    measured.observe(box);
+    return () => measured.disconnect();
   }, [year, currentYear, weeks, today]);
 
   const language = currentLanguage();

@@ -90,8 +90,8 @@ describe('ProfilePage', () => {
     expect(screen.getByText('ID: me')).toBeTruthy();
     expect(screen.getByText('Lv. 3 树苗')).toBeTruthy();
 
-    // 130 earned today: a full bar over the true number.
-    expect(screen.getByTestId('energy-label').textContent).toBe('130 / 100');
+    // 130 earned today: a full bar over the true number. The cards below come a frame apart.
+    expect((await screen.findByTestId('energy-label')).textContent).toBe('130 / 100');
     expect(width('energy-bar')).toBe('100%');
     expect(
       ['posts', 'kindness', 'hugs', 'watering'].map((key) =>
@@ -99,13 +99,13 @@ describe('ProfilePage', () => {
       ),
     ).toEqual(['Life 2/3', 'Daily Challenge 1/1', 'Match 4/10', 'Water Garden 5/5']);
 
-    expect(screen.getByTestId('next-level').textContent).toBe('Next: 50 Seeds');
+    expect((await screen.findByTestId('next-level')).textContent).toBe('Next: 50 Seeds');
     expect(parseFloat(width('level-bar'))).toBeCloseTo(85.714, 2);
   });
 
   it('fills the level bar without a next level and shows no number', async () => {
     renderPage({ nextLevelSeeds: null, totalSeeds: 3200, level: 6 });
-    await screen.findByTestId('profile-page');
+    await screen.findByTestId('level-bar');
     expect(width('level-bar')).toBe('100%');
     expect(screen.getByTestId('next-level').textContent).not.toMatch(/\d/);
   });
@@ -118,7 +118,7 @@ describe('ProfilePage', () => {
       await screen.findByTestId('profile-page');
       expect(hides).toEqual([]);
 
-      fireEvent.click(screen.getByTestId('seeds-total'));
+      fireEvent.click(await screen.findByTestId('seeds-total'));
       const sheet = await screen.findByRole('dialog', { name: '种子记录' });
       expect(hides).toEqual([true]);
       await within(sheet).findByText('浇水');
@@ -136,7 +136,7 @@ describe('ProfilePage', () => {
     const { calls } = renderPage();
     await screen.findByTestId('profile-page');
     const open = async () => {
-      fireEvent.click(screen.getByTestId('seeds-total'));
+      fireEvent.click(await screen.findByTestId('seeds-total'));
       await screen.findByRole('dialog', { name: '种子记录' });
     };
     const close = () => fireEvent.click(screen.getByRole('button', { name: '关闭' }));

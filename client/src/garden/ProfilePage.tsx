@@ -1,4 +1,13 @@
-import { Suspense, lazy, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Suspense,
+  lazy,
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import { Settings } from 'lucide-react';
 import type { Post, UserProfile } from '@contract/records';
 import type { NavigateFn } from '@client/app/navigation';
@@ -34,6 +43,11 @@ const SettingsPanel = lazy(() => import('@client/accounts/SettingsPanel'));
 const ProfileEditor = lazy(() => import('@client/accounts/ProfileEditor'));
 const SoulCompass = lazy(() => import('./SoulCompass'));
 
+// The cards after the garden start below a phone's first screen: each is styled, laid out and
+// painted only when it comes near the screen, in the space it is expected to take until then
+// (and, once drawn, in the space it took).
+const BELOW_THE_FOLD = '[content-visibility:auto] [contain-intrinsic-size:auto_320px]';
+
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
 
@@ -56,7 +70,7 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
-  const later = useStaged(profile ? 5 : 0);
+  const later = useStaged(profile ? 7 : 0);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
   const refreshFavorites = useEffectEvent(() => {
@@ -72,11 +86,14 @@ export function ProfilePage({
     alive.current = true;
     fetchCurrentProfile().then(
       (fresh) => {
-        if (alive.current) setProfile(fresh);
+        // The page's first drawing, in slices: as one update it would hold a phone for a while.
+        if (alive.current) startTransition(() => setProfile(fresh));
       },
       (error: unknown) => console.error('[Profile] profile load failed:', error),
     );
-    favoritesLoader.load();
+    // A task later: the page's start already sends the profile's read, and the leaving page's
+    // teardown runs in the same task; each request costs a phone a few milliseconds to send.
+    const bookmarks = setTimeout(() => favoritesLoader.load(), 0);
     const offs = [
       onProfileUpdated((fresh) => setProfile(fresh)),
       listen('velin_profile_updated', () => {
@@ -92,6 +109,7 @@ export function ProfilePage({
     ];
     return () => {
       alive.current = false;
+      clearTimeout(bookmarks);
       offs.forEach((off) => off());
     };
   }, [favoritesLoader, setSaved]);
@@ -170,7 +188,7 @@ export function ProfilePage({
           <div className="lg:col-start-1 lg:row-start-2">
             <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
           </div>
-          {tab === 'garden' && (
+          {tab === 'garden' && later > 0 && (
             <div className="lg:col-start-1 lg:row-start-3">
               <DailyEnergyCard profile={profile} />
             </div>
@@ -184,18 +202,39 @@ export function ProfilePage({
           >
             {tab === 'garden' ? (
               <>
-                <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                  {later > 0 ? (
-                    <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
-                  ) : (
-                    // The garden's own box and sky, so that nothing moves when it comes.
-                    <div aria-hidden className="aspect-[4/3] w-full rounded-[1.75rem] bg-sky-300" />
-                  )}
-                </GrowthCard>
-                {later > 1 && <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />}
-                {later > 2 && <SoulPrism />}
-                {later > 3 && <MoodCalendarCard />}
-                {later > 4 && <MarketCard onOpen={() => onNavigate('shop')} />}
+                {later > 1 && (
+                  <GrowthCard profile={profile} onOpenHistory={openHistory}>
+                    {later > 2 ? (
+                      <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
+                    ) : (
+                      // The garden's own box and sky, so that nothing moves when it comes.
+                      <div
+                        aria-hidden
+                        className="aspect-[4/3] w-full rounded-[1.75rem] bg-sky-300"
+                      />
+                    )}
+                  </GrowthCard>
+                )}
+                {later > 3 && (
+                  <div className={BELOW_THE_FOLD}>
+                    <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
+                  </div>
+                )}
+                {later > 4 && (
+                  <div className={BELOW_THE_FOLD}>
+                    <SoulPrism />
+                  </div>
+                )}
+                {later > 5 && (
+                  <div className={BELOW_THE_FOLD}>
+                    <MoodCalendarCard />
+                  </div>
+                )}
+                {later > 6 && (
+                  <div className={BELOW_THE_FOLD}>
+                    <MarketCard onOpen={() => onNavigate('shop')} />
+                  </div>
+                )}
               </>
             ) : (
               <SavedTab
