@@ -646,25 +646,28 @@ async function main(): Promise<void> {
       const writeRows: string[][] = [];
       for (const endpoint of endpoints) {
         started = performance.now();
-        await load(port, endpoint, members, WARM_UP);
-        await load(limitPort, endpoint, members, WARM_UP);
-        const oursRounds: Measure[] = [];
-        const bestRounds: Measure[] = [];
+        // A write also takes turns with its write limit: the three share the machine alike.
+        const bareOf = endpoint.body && writeLimit ? writeLimit : undefined;
+        const rivals = [
+          { port, pid: server.pid },
+          { port: limitPort, pid: limit.pid },
+          ...(bareOf ? [{ port: writeLimitPort, pid: bareOf.pid }] : []),
+        ];
+        for (const rival of rivals) await load(rival.port, endpoint, members, WARM_UP);
+        const rounds: Measure[][] = rivals.map(() => []);
         for (let round = 0; round < ROUNDS; round++) {
-          oursRounds.push(await load(port, endpoint, members, DURATION / ROUNDS, server.pid));
-          bestRounds.push(await load(limitPort, endpoint, members, DURATION / ROUNDS, limit.pid));
+          for (const [i, rival] of rivals.entries()) {
+            rounds[i]!.push(
+              await load(rival.port, endpoint, members, DURATION / ROUNDS, rival.pid),
+            );
+          }
         }
-        const ours = together(oursRounds);
-        const best = together(bestRounds);
+        const [ours, best, bare] = rounds.map(together);
         const size = Object.entries(captures)
           .filter(([key]) => key.startsWith(`${endpoint.method} ${endpoint.path(members[0]!)}`))
           .map(([, reply]) => Buffer.from(reply.body, 'base64').length)[0];
-        rows.push(tableRow(endpoint.name, size, ours, best));
-        if (endpoint.body && writeLimit) {
-          await load(writeLimitPort, endpoint, members, WARM_UP);
-          const bare = await load(writeLimitPort, endpoint, members, DURATION, writeLimit.pid);
-          writeRows.push(tableRow(endpoint.name, size, ours, bare));
-        }
+        rows.push(tableRow(endpoint.name, size, ours!, best!));
+        if (bare) writeRows.push(tableRow(endpoint.name, size, ours!, bare));
         console.log(
           `  ${endpoint.name} at ${workers} ${workers === 1 ? 'process' : 'processes'} done ` +
             `(${((performance.now() - started) / 1000).toFixed(0)} s)`,
