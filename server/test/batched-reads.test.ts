@@ -6,7 +6,7 @@ import { listRequests } from '@server/domain/social/lists.js';
 import { switchCopiesOff } from '@server/db/stampedCopy.js';
 import { batchedFixedRead } from '@server/db/batchedRead.js';
 import { describeEachDatabase } from './support/harness.js';
-import type { Member } from './support/accounts.js';
+import { injectAs, type Member } from './support/accounts.js';
 import { befriend, requestFriend, signUpMembers, sendChat } from './social.fixtures.js';
 
 // Reads asked in the same turn go to PostgreSQL as one statement: each asker must still get
@@ -123,5 +123,23 @@ describeEachDatabase('reads asked together', (get) => {
       [2],
       [5],
     ]);
+  });
+
+  it('answers polls asked together one by one, one of them with an id no row can hold', async () => {
+    const server = get();
+    const [a, b] = await signUpMembers(server, 2);
+    await befriend(server, a, b);
+    await send(server, b, a, 'hello');
+    const poll = (url: string) => injectAs(server, a, { method: 'GET', url });
+    const replies = await Promise.all([
+      poll(`/api/user-extra/badges/${a.id}`),
+      poll('/api/user-extra/badges/x%00y'),
+      poll(`/api/messages/${a.id}/${b.id}`),
+      poll(`/api/messages/${a.id}/x%00y`),
+      poll(`/api/user-extra/badges/${b.id}`),
+    ]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 400, 200, 400, 403]);
+    expect(replies[0].json()).toMatchObject({ success: { unread: 1 } });
+    expect(replies[2].json<{ text: string }[]>().map((message) => message.text)).toEqual(['hello']);
   });
 });

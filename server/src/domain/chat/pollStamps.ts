@@ -77,12 +77,16 @@ const pollRows = batchedRead<PollAsk, PollRow>({
 const CHAT_POLL = /^\/api\/messages\/([^/?#]+)\/([^/?#]+)(?:\?|$)/;
 const BADGE_POLL = /^\/api\/user-extra\/badges\/([^/?#]+)(?:\?|$)/;
 
+/** A segment of the address as the route will see it; none that PostgreSQL's text cannot hold. */
 function segment(raw: string): string | undefined {
+  let decoded: string;
   try {
-    return decodeURIComponent(raw);
+    decoded = decodeURIComponent(raw);
   } catch {
     return undefined;
   }
+  // The route refuses such an id itself (400); sent here it would fail the whole batch.
+  return decoded.includes('\u0000') ? undefined : decoded;
 }
 
 /** What a request's address asks of the polls' stamps, if it is a poll. */
