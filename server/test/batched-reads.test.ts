@@ -125,6 +125,26 @@ describeEachDatabase('reads asked together', (get) => {
     ]);
   });
 
+  it('fails only the question whose value failed the statement asked with others', async () => {
+    const { db } = get().database;
+    const text = 'select 100 / $1 as x';
+    const reads = [4, 0, 5].map((value) => batchedFixedRead(db, text, [value]));
+    if (reads.some((read) => read === undefined)) {
+      // SQLite reads go singly.
+      expect(reads).toEqual([undefined, undefined, undefined]);
+      return;
+    }
+    const outcomes = await Promise.all(
+      reads.map((read) =>
+        read!.then(
+          (rows) => rows.map((row) => Number((row as { x: unknown }).x)),
+          (failure: Error) => failure.message,
+        ),
+      ),
+    );
+    expect(outcomes).toEqual([[25], expect.stringMatching(/division by zero/), [20]]);
+  });
+
   it('answers polls asked together one by one, one of them with an id no row can hold', async () => {
     const server = get();
     const [a, b] = await signUpMembers(server, 2);

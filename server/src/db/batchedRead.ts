@@ -58,11 +58,22 @@ interface Waiting<R> {
   reject: (failure: unknown) => void;
 }
 
+interface Asked<Q, R> {
+  question: Q;
+  waiting: Waiting<R>[];
+}
+
 interface Batch<Q, R> {
-  questions: Map<string, { question: Q; waiting: Waiting<R>[] }>;
+  questions: Map<string, Asked<Q, R>>;
   scheduled: boolean;
   /** Batches of this kind on their way (see IN_FLIGHT_MAX). */
   sent: number;
+}
+
+/** PostgreSQL's class 22: the statement failed on a value it was given. */
+function isDataException(failure: unknown): boolean {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('22');
 }
 
 /**
@@ -81,17 +92,9 @@ export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
     });
   };
 
-  const send = (read: PooledRead, batch: Batch<Q, R>) => {
-    const questions = batch.questions;
-    batch.questions = new Map();
-    batch.scheduled = false;
-    batch.sent += 1;
-    const asked = [...questions.values()];
-    const settled = () => {
-      batch.sent -= 1;
-      if (batch.questions.size > 0) schedule(read, batch);
-    };
-    read(shape.text, shape.values(asked.map((entry) => entry.question))).then(
+  /** Asks these questions in one statement; settles each asker's promise. */
+  const ask = (read: PooledRead, questions: Map<string, Asked<Q, R>>): Promise<void> =>
+    read(shape.text, shape.values([...questions.values()].map((entry) => entry.question))).then(
       (rows) => {
         const keys = [...questions.keys()];
         const byKey = new Map<string, R[]>();
@@ -108,13 +111,29 @@ export function batchedRead<Q, R>(shape: BatchedRead<Q, R>) {
           // Each asker its own array: one may sort or reverse what it is given.
           for (const waiting of entry.waiting) waiting.resolve(answer.slice());
         }
-        settled();
       },
-      (failure: unknown) => {
-        for (const entry of asked) for (const waiting of entry.waiting) waiting.reject(failure);
-        settled();
+      async (failure: unknown) => {
+        // A value one question brought (a number out of range, say) fails the statement of
+        // every question beside it: each is asked again alone, and only its own asker fails.
+        if (questions.size > 1 && isDataException(failure)) {
+          await Promise.all([...questions].map((entry) => ask(read, new Map([entry]))));
+          return;
+        }
+        for (const entry of questions.values()) {
+          for (const waiting of entry.waiting) waiting.reject(failure);
+        }
       },
     );
+
+  const send = (read: PooledRead, batch: Batch<Q, R>) => {
+    const questions = batch.questions;
+    batch.questions = new Map();
+    batch.scheduled = false;
+    batch.sent += 1;
+    void ask(read, questions).finally(() => {
+      batch.sent -= 1;
+      if (batch.questions.size > 0) schedule(read, batch);
+    });
   };
 
   return (db: Kysely<DB>, question: Q): Promise<R[]> | undefined => {
