@@ -376,8 +376,15 @@ async function phone(
       .locator('[data-testid="app-layer"][data-started="true"]')
       .waitFor({ timeout: 30_000 });
     out.homeFcp.push(await fcp(page));
+    // The tap as a phone's: a touch at the item's centre. A locator's click would set up the
+    // tool's own script in the page and check the hit target inside the tap's task, both of
+    // which would be counted here; its trial (waiting until the item takes taps) comes first.
+    const me = page.getByTestId('nav-phone').getByRole('button', { name: '我的', exact: true });
+    await me.click({ trial: true });
+    const at = await me.boundingBox();
+    if (!at) throw new Error('the nav item has no box');
     await page.evaluate(WATCH_LONG_TASKS);
-    await page.getByTestId('nav-phone').getByRole('button', { name: '我的', exact: true }).click();
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
     await page.getByTestId('profile-page').waitFor({ timeout: 30_000 });
     const garden = page.locator('.velin-garden').first();
     await garden.waitFor({ timeout: 30_000 });
