@@ -1,4 +1,4 @@
-import { startTransition, useId, useOptimistic } from 'react';
+import { memo, startTransition, useCallback, useId, useMemo, useOptimistic } from 'react';
 import { House, Leaf, MessageCircleHeart, Plus, Sparkles, UserRound } from 'lucide-react';
 import { vibrate } from '@client/platform/haptics';
 import type { NavigateFn, PageId } from './navigation';
@@ -23,8 +23,7 @@ interface Item {
   row: string;
 }
 
-function items(): Item[] {
-  const nav = currentTexts().nav;
+function items(nav: ReturnType<typeof currentTexts>['nav']): Item[] {
   return [
     {
       id: 'home',
@@ -114,11 +113,71 @@ export function marksText({ requests, unread }: Counts): string {
     .join(', ');
 }
 
+interface ItemProps {
+  item: Item;
+  /** The side column's row; otherwise the phone bar's round button. */
+  wide: boolean;
+  on: boolean;
+  describedBy: string | undefined;
+  /** The chat item's marks; zero on the others. */
+  requests: number;
+  unread: number;
+  go: (id: string) => void;
+}
+
+// Each item redraws only when its own inputs change: at a tap, two items of each bar, not the
+// whole bar, are drawn again inside the tap's task.
+const NavItem = memo(function NavItem({
+  item,
+  wide,
+  on,
+  describedBy,
+  requests,
+  unread,
+  go,
+}: ItemProps) {
+  const look = wide
+    ? `flex w-full items-center gap-4 rounded-2xl px-4 py-3 text-left text-[15px] transition-colors duration-200 focus-visible:outline-2 focus-visible:outline-emerald-400 ${
+        on
+          ? `font-bold ${item.row}`
+          : 'font-medium text-slate-500 hover:bg-slate-100/70 hover:text-slate-800 dark:text-slate-400 dark:hover:bg-white/5 dark:hover:text-slate-200'
+      }`
+    : `relative flex h-12 w-12 items-center justify-center rounded-full transition-colors duration-300 focus-visible:outline-2 focus-visible:outline-emerald-400 ${
+        on
+          ? item.active
+          : 'text-slate-400 hover:text-slate-600 dark:text-slate-500 dark:hover:text-slate-300'
+      }`;
+  const button = (
+    <button
+      type="button"
+      onClick={() => go(item.id)}
+      aria-label={wide ? undefined : item.label}
+      aria-describedby={describedBy}
+      aria-current={on ? 'page' : undefined}
+      className={look}
+    >
+      {!wide && on && (
+        <span aria-hidden className={`absolute inset-1.5 rounded-full blur-md ${item.glow}`} />
+      )}
+      <span className="relative">
+        <item.Icon
+          aria-hidden
+          className={wide ? 'h-5 w-5' : 'h-6 w-6'}
+          strokeWidth={on ? 2.4 : 2}
+        />
+        {item.id === 'chat' && <ChatMarks requests={requests} unread={unread} pulsing={!wide} />}
+      </span>
+      {wide && item.label}
+    </button>
+  );
+  return wide ? <li>{button}</li> : button;
+});
+
 /** The main navigation: a floating bar on phones, a side column from 768 px on. */
 export function NavBar({ currentPage, onNavigate }: NavBarProps) {
   const { requests, unread } = useBadges();
   const texts = currentTexts();
-  const list = items();
+  const list = useMemo(() => items(texts.nav), [texts.nav]);
   const marksId = useId();
   const marks = marksText({ requests, unread });
   // Read from a hidden node: a description, not more text in the bar.
@@ -133,40 +192,27 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
 
   // Lit at the tap: the page it leads to comes in a transition, and may wait for its code.
   const [lit, light] = useOptimistic(currentPage);
-  const go = (id: string) => {
-    vibrate(15);
-    startTransition(() => {
-      light(id);
-      onNavigate(id);
-    });
-  };
+  const go = useCallback(
+    (id: string) => {
+      vibrate(15);
+      startTransition(() => {
+        light(id);
+        onNavigate(id);
+      });
+    },
+    [light, onNavigate],
+  );
 
-  const phoneItem = (item: Item) => {
-    const on = isItemActive(item.id, lit);
-    return (
-      <button
-        key={item.id}
-        type="button"
-        onClick={() => go(item.id)}
-        aria-label={item.label}
-        aria-describedby={describe(item.id, 'phone')}
-        aria-current={on ? 'page' : undefined}
-        className={`relative flex h-12 w-12 items-center justify-center rounded-full transition-colors duration-300 focus-visible:outline-2 focus-visible:outline-emerald-400 ${
-          on
-            ? item.active
-            : 'text-slate-400 hover:text-slate-600 dark:text-slate-500 dark:hover:text-slate-300'
-        }`}
-      >
-        {on && (
-          <span aria-hidden className={`absolute inset-1.5 rounded-full blur-md ${item.glow}`} />
-        )}
-        <span className="relative">
-          <item.Icon aria-hidden className="h-6 w-6" strokeWidth={on ? 2.4 : 2} />
-          {item.id === 'chat' && <ChatMarks requests={requests} unread={unread} pulsing />}
-        </span>
-      </button>
-    );
-  };
+  const itemProps = (item: Item, bar: 'phone' | 'wide') => ({
+    item,
+    wide: bar === 'wide',
+    on: isItemActive(item.id, lit),
+    describedBy: describe(item.id, bar),
+    requests: item.id === 'chat' ? requests : 0,
+    unread: item.id === 'chat' ? unread : 0,
+    go,
+  });
+  const phoneItem = (item: Item) => <NavItem key={item.id} {...itemProps(item, 'phone')} />;
 
   return (
     <>
@@ -209,32 +255,9 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
         </div>
 
         <ul className="flex flex-col gap-1.5">
-          {list.map((item) => {
-            const on = isItemActive(item.id, lit);
-            return (
-              <li key={item.id}>
-                <button
-                  type="button"
-                  onClick={() => go(item.id)}
-                  aria-describedby={describe(item.id, 'wide')}
-                  aria-current={on ? 'page' : undefined}
-                  className={`flex w-full items-center gap-4 rounded-2xl px-4 py-3 text-left text-[15px] transition-colors duration-200 focus-visible:outline-2 focus-visible:outline-emerald-400 ${
-                    on
-                      ? `font-bold ${item.row}`
-                      : 'font-medium text-slate-500 hover:bg-slate-100/70 hover:text-slate-800 dark:text-slate-400 dark:hover:bg-white/5 dark:hover:text-slate-200'
-                  }`}
-                >
-                  <span className="relative">
-                    <item.Icon aria-hidden className="h-5 w-5" strokeWidth={on ? 2.4 : 2} />
-                    {item.id === 'chat' && (
-                      <ChatMarks requests={requests} unread={unread} pulsing={false} />
-                    )}
-                  </span>
-                  {item.label}
-                </button>
-              </li>
-            );
-          })}
+          {list.map((item) => (
+            <NavItem key={item.id} {...itemProps(item, 'wide')} />
+          ))}
         </ul>
         {description('wide')}
 
