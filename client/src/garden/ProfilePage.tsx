@@ -70,7 +70,7 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
-  const later = useStaged(profile ? 7 : 0);
+  const later = useStaged(profile ? 8 : 0);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
   const refreshFavorites = useEffectEvent(() => {
@@ -185,10 +185,14 @@ export function ProfilePage({
           <div className="lg:col-start-1 lg:row-start-1">
             <IdentityCard profile={profile} onEditProfile={() => setEditorOpen(true)} />
           </div>
-          <div className="lg:col-start-1 lg:row-start-2">
-            <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
-          </div>
-          {tab === 'garden' && later > 0 && (
+          {/* A frame after the card: the first frame's layout (its text most of all) is the
+              longest of the page's opening. */}
+          {later > 0 && (
+            <div className="lg:col-start-1 lg:row-start-2">
+              <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
+            </div>
+          )}
+          {tab === 'garden' && later > 1 && (
             <div className="lg:col-start-1 lg:row-start-3">
               <DailyEnergyCard profile={profile} />
             </div>
@@ -202,9 +206,9 @@ export function ProfilePage({
           >
             {tab === 'garden' ? (
               <>
-                {later > 1 && (
+                {later > 2 && (
                   <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                    {later > 2 ? (
+                    {later > 3 ? (
                       <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
                     ) : (
                       // The garden's own box and sky, so that nothing moves when it comes.
@@ -215,22 +219,22 @@ export function ProfilePage({
                     )}
                   </GrowthCard>
                 )}
-                {later > 3 && (
+                {later > 4 && (
                   <div className={BELOW_THE_FOLD}>
                     <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
                   </div>
                 )}
-                {later > 4 && (
+                {later > 5 && (
                   <div className={BELOW_THE_FOLD}>
                     <SoulPrism />
                   </div>
                 )}
-                {later > 5 && (
+                {later > 6 && (
                   <div className={BELOW_THE_FOLD}>
                     <MoodCalendarCard />
                   </div>
                 )}
-                {later > 6 && (
+                {later > 7 && (
                   <div className={BELOW_THE_FOLD}>
                     <MarketCard onOpen={() => onNavigate('shop')} />
                   </div>
