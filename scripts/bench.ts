@@ -189,24 +189,37 @@ interface Measure {
   cpu?: number;
   requests: number;
   seconds: number;
+  /** autocannon's result before aggregation: its latency histogram merges with others. */
+  raw: unknown;
 }
 
-/** Rounds of one load as one: rates over their whole time, the worst p99, the middle p50. */
+// Missing from autocannon's types: one result of several runs, their histograms merged.
+const aggregateResult = (
+  autocannon as unknown as {
+    aggregateResult: (results: unknown[], opts: { url: string }) => autocannon.Result;
+  }
+).aggregateResult;
+
+/** Rounds of one load as one: rates over their whole time, latencies over all their requests. */
 function together(rounds: readonly Measure[]): Measure {
   const requests = rounds.reduce((sum, m) => sum + m.requests, 0);
   const seconds = rounds.reduce((sum, m) => sum + m.seconds, 0);
-  const p50s = rounds.map((m) => m.p50).sort((a, b) => a - b);
+  const all = aggregateResult(
+    rounds.map((m) => m.raw),
+    { url: 'http://127.0.0.1' },
+  );
   const cpus = rounds.map((m) => m.cpu);
   const cpu = cpus.every((c) => c !== undefined)
     ? rounds.reduce((sum, m) => sum + m.cpu! * m.requests, 0) / Math.max(1, requests)
     : undefined;
   return {
     rps: requests / seconds,
-    p50: p50s[Math.floor(p50s.length / 2)] ?? 0,
-    p99: Math.max(...rounds.map((m) => m.p99)),
+    p50: all.latency.p50,
+    p99: all.latency.p99,
     bad: rounds.reduce((sum, m) => sum + m.bad, 0),
     requests,
     seconds,
+    raw: undefined,
     ...(cpu === undefined ? {} : { cpu }),
   };
 }
@@ -254,10 +267,11 @@ async function load(
 ) {
   let next = 0;
   const cpuBefore = treeCpuMs(serverPid);
-  const result = await autocannon({
+  const raw = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
     duration: seconds,
+    skipAggregateResult: true,
     requests: [
       {
         method: endpoint.method,
@@ -277,6 +291,7 @@ async function load(
     ],
   });
   const cpuAfter = treeCpuMs(serverPid);
+  const result = aggregateResult([raw], { url: `http://127.0.0.1:${port}` });
   const answered = result.requests.total;
   return {
     rps: answered / result.duration,
@@ -285,6 +300,7 @@ async function load(
     p50: result.latency.p50,
     p99: result.latency.p99,
     bad: result.non2xx + result.errors + result.timeouts,
+    raw,
     ...(cpuBefore !== undefined && cpuAfter !== undefined && answered > 0
       ? { cpu: ((cpuAfter - cpuBefore) * 1000) / answered }
       : {}),
