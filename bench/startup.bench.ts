@@ -439,6 +439,8 @@ async function main(): Promise<void> {
     execFileSync(process.execPath, ['scripts/compress-assets.mjs', CLIENT_DIR], {
       stdio: 'inherit',
     });
+    // The server it runs is the compiled one: a stale copy would not match the seeded database.
+    execFileSync(process.execPath, ['scripts/build-server.mjs'], { stdio: 'inherit' });
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROME_PATH)');

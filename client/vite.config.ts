@@ -44,6 +44,10 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist/client', import.meta.url)),
     emptyOutDir: true,
     sourcemap: false,
+    // One stylesheet: a page's own styles arriving with its code would restyle the whole
+    // document at that moment (a phone's longest task when the profile opens after its code
+    // was fetched ahead).
+    cssCodeSplit: false,
   },
   server: {
     port: 5173,

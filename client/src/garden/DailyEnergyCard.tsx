@@ -41,8 +41,14 @@ function tileLabel(key: ActivityTile['key']): string {
   }
 }
 
+export interface DailyEnergyCardProps {
+  profile: UserProfile;
+  /** False leaves out the four counters: the page that opens with it adds them a frame later. */
+  full?: boolean;
+}
+
 /** Today's earned seeds against the daily cap, and the four activity counters. */
-export function DailyEnergyCard({ profile }: { profile: UserProfile }) {
+export function DailyEnergyCard({ profile, full = true }: DailyEnergyCardProps) {
   const texts = currentTexts();
   const earned = profile.dailySeedsEarned ?? 0;
   const energy = dailyEnergy(earned);
@@ -91,43 +97,45 @@ export function DailyEnergyCard({ profile }: { profile: UserProfile }) {
         />
       </div>
 
-      <ul className="relative mt-5 grid grid-cols-4 gap-2.5">
-        {ACTIVITY_TILES.map((tile) => {
-          const count = activity[tile.key];
-          const full = count >= tile.limit;
-          const label = tileLabel(tile.key);
-          return (
-            <li
-              key={tile.key}
-              data-testid={`tile-${tile.key}`}
-              aria-label={`${label} ${count}/${tile.limit}`}
-              className={`flex flex-col items-center rounded-2xl bg-gradient-to-b px-1 pb-2.5 pt-3 text-center ring-1 transition-transform duration-300 hover:-translate-y-0.5 ${TILE_LOOK[tile.key]}`}
-            >
-              <span
-                aria-hidden
-                className={`text-2xl leading-none ${full ? 'drop-shadow-[0_0_8px_rgba(251,191,36,0.8)]' : ''}`}
-              >
-                {tile.icon}
-              </span>
-              <span className="mt-1.5 flex min-h-[2.4em] w-full items-center justify-center text-[10px] font-bold leading-tight text-slate-500 [overflow-wrap:anywhere] dark:text-slate-400">
-                {label}
-              </span>
-              <span className="mt-0.5 text-sm font-black tabular-nums text-slate-800 dark:text-white">
-                {`${count}/${tile.limit}`}
-              </span>
-              <span
-                aria-hidden
-                className="mt-1.5 h-1 w-8 overflow-hidden rounded-full bg-slate-200/70 dark:bg-slate-700"
+      {full && (
+        <ul className="relative mt-5 grid grid-cols-4 gap-2.5">
+          {ACTIVITY_TILES.map((tile) => {
+            const count = activity[tile.key];
+            const full = count >= tile.limit;
+            const label = tileLabel(tile.key);
+            return (
+              <li
+                key={tile.key}
+                data-testid={`tile-${tile.key}`}
+                aria-label={`${label} ${count}/${tile.limit}`}
+                className={`flex flex-col items-center rounded-2xl bg-gradient-to-b px-1 pb-2.5 pt-3 text-center ring-1 transition-transform duration-300 hover:-translate-y-0.5 ${TILE_LOOK[tile.key]}`}
               >
                 <span
-                  className={`block h-full rounded-full ${TILE_BAR[tile.key]}`}
-                  style={{ width: `${Math.min(100, (count / tile.limit) * 100)}%` }}
-                />
-              </span>
-            </li>
-          );
-        })}
-      </ul>
+                  aria-hidden
+                  className={`text-2xl leading-none ${full ? 'drop-shadow-[0_0_8px_rgba(251,191,36,0.8)]' : ''}`}
+                >
+                  {tile.icon}
+                </span>
+                <span className="mt-1.5 flex min-h-[2.4em] w-full items-center justify-center text-[10px] font-bold leading-tight text-slate-500 [overflow-wrap:anywhere] dark:text-slate-400">
+                  {label}
+                </span>
+                <span className="mt-0.5 text-sm font-black tabular-nums text-slate-800 dark:text-white">
+                  {`${count}/${tile.limit}`}
+                </span>
+                <span
+                  aria-hidden
+                  className="mt-1.5 h-1 w-8 overflow-hidden rounded-full bg-slate-200/70 dark:bg-slate-700"
+                >
+                  <span
+                    className={`block h-full rounded-full ${TILE_BAR[tile.key]}`}
+                    style={{ width: `${Math.min(100, (count / tile.limit) * 100)}%` }}
+                  />
+                </span>
+              </li>
+            );
+          })}
+        </ul>
+      )}
     </section>
   );
 }

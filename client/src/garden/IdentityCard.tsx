@@ -9,10 +9,12 @@ export interface IdentityCardProps {
   profile: UserProfile;
   /** Opens the profile editor; without it the avatar is a plain picture. */
   onEditProfile?: () => void;
+  /** False draws the top row only: the page that opens with it adds the rest a frame later. */
+  full?: boolean;
 }
 
 /** Who the member is: avatar, name and archetype, id, bio and the two pills. */
-export function IdentityCard({ profile, onEditProfile }: IdentityCardProps) {
+export function IdentityCard({ profile, onEditProfile, full = true }: IdentityCardProps) {
   const texts = currentTexts();
   const name = shownName(profile.userName, texts.common.traveler);
   const bio = shownBio(profile.bio, texts.profile.defaultBio);
@@ -79,29 +81,33 @@ export function IdentityCard({ profile, onEditProfile }: IdentityCardProps) {
         </div>
       </div>
 
-      <p
-        data-testid="profile-bio"
-        className="relative mt-5 text-sm italic leading-relaxed text-slate-600 dark:text-slate-300"
-      >
-        {`“${bio}”`}
-      </p>
+      {full && (
+        <>
+          <p
+            data-testid="profile-bio"
+            className="relative mt-5 text-sm italic leading-relaxed text-slate-600 dark:text-slate-300"
+          >
+            {`“${bio}”`}
+          </p>
 
-      <div className="relative mt-5 flex flex-wrap gap-2">
-        <span className="flex items-center gap-1.5 rounded-full bg-emerald-50 px-3 py-1 text-xs font-black text-emerald-700 ring-1 ring-emerald-200/80 dark:bg-emerald-500/10 dark:text-emerald-300 dark:ring-emerald-500/20">
-          <Leaf aria-hidden className="h-3.5 w-3.5" />
-          {`Lv. ${profile.level} ${shortLevelName(profile.levelTitle)}`}
-        </span>
-        <span
-          className={`flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-black ring-1 ${
-            expert
-              ? 'bg-amber-50 text-amber-700 ring-amber-200/80 dark:bg-amber-500/10 dark:text-amber-300 dark:ring-amber-500/20'
-              : 'bg-sky-50 text-sky-700 ring-sky-200/80 dark:bg-sky-500/10 dark:text-sky-300 dark:ring-sky-500/20'
-          }`}
-        >
-          <ShieldCheck aria-hidden className="h-3.5 w-3.5" />
-          {expert ? texts.profile.expert : texts.profile.gardener}
-        </span>
-      </div>
+          <div className="relative mt-5 flex flex-wrap gap-2">
+            <span className="flex items-center gap-1.5 rounded-full bg-emerald-50 px-3 py-1 text-xs font-black text-emerald-700 ring-1 ring-emerald-200/80 dark:bg-emerald-500/10 dark:text-emerald-300 dark:ring-emerald-500/20">
+              <Leaf aria-hidden className="h-3.5 w-3.5" />
+              {`Lv. ${profile.level} ${shortLevelName(profile.levelTitle)}`}
+            </span>
+            <span
+              className={`flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-black ring-1 ${
+                expert
+                  ? 'bg-amber-50 text-amber-700 ring-amber-200/80 dark:bg-amber-500/10 dark:text-amber-300 dark:ring-amber-500/20'
+                  : 'bg-sky-50 text-sky-700 ring-sky-200/80 dark:bg-sky-500/10 dark:text-sky-300 dark:ring-sky-500/20'
+              }`}
+            >
+              <ShieldCheck aria-hidden className="h-3.5 w-3.5" />
+              {expert ? texts.profile.expert : texts.profile.gardener}
+            </span>
+          </div>
+        </>
+      )}
     </section>
   );
 }

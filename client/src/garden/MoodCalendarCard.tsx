@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -46,8 +47,14 @@ function shiftKey(key: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+export interface MoodCalendarCardProps {
+  /** False leaves the year's box empty (no squares, no month names): the page that opens with the
+   * card fills it a frame later. */
+  full?: boolean;
+}
+
 /** A year of the member's moods, one square per day in the colour of that day's last post. */
-export function MoodCalendarCard() {
+export function MoodCalendarCard({ full = true }: MoodCalendarCardProps) {
   // Read once when the card shows; a card left open over midnight keeps yesterday's outline.
   const [today] = useState(() => localDateKey(Date.now()));
   const currentYear = Number(today.slice(0, 4));
@@ -66,7 +73,7 @@ export function MoodCalendarCard() {
     let replaced = false;
     fetchFeed().then(
       (list) => {
-        if (alive && !replaced) setPosts(list);
+        if (alive && !replaced) startTransition(() => setPosts(list));
       },
       (error: unknown) => console.error('[MoodCalendar] feed load failed:', error),
     );
@@ -89,7 +96,8 @@ export function MoodCalendarCard() {
     let alive = true;
     fetchMoodCalendar(year).then(
       (days) => {
-        if (alive) setLoad({ year, state: 'ready', days });
+        // A year of squares is redrawn with its colours: in slices, not in one task.
+        if (alive) startTransition(() => setLoad({ year, state: 'ready', days }));
       },
       () => {
         if (alive) setLoad({ year, state: 'failed' });
@@ -245,15 +253,16 @@ export function MoodCalendarCard() {
             }}
           >
             <div aria-hidden className="relative" style={{ height: LABELS }}>
-              {columns.map((column, month) => (
-                <span
-                  key={month}
-                  className="absolute top-0 text-[10px] font-bold text-slate-400 dark:text-slate-500"
-                  style={{ left: column * COLUMN }}
-                >
-                  {months[month]}
-                </span>
-              ))}
+              {full &&
+                columns.map((column, month) => (
+                  <span
+                    key={month}
+                    className="absolute top-0 text-[10px] font-bold text-slate-400 dark:text-slate-500"
+                    style={{ left: column * COLUMN }}
+                  >
+                    {months[month]}
+                  </span>
+                ))}
             </div>
             <div
               ref={grid}
@@ -268,26 +277,27 @@ export function MoodCalendarCard() {
                 gap: GAP,
               }}
             >
-              {weeks.flatMap((week, column) =>
-                week.map((key, row) =>
-                  key === null ? (
-                    <span key={`${column}-${row}`} aria-hidden />
-                  ) : (
-                    <DaySquare
-                      key={key}
-                      date={key}
-                      day={byDate.get(key)}
-                      today={key === today}
-                      future={key > today}
-                      tabbable={key === tabStop}
-                      label={longDate(key, language)}
-                      emptyLabel={texts.no_mood}
-                      onFocus={() => setFocusKey(key)}
-                      onOpen={setOpenDay}
-                    />
+              {full &&
+                weeks.flatMap((week, column) =>
+                  week.map((key, row) =>
+                    key === null ? (
+                      <span key={`${column}-${row}`} aria-hidden />
+                    ) : (
+                      <DaySquare
+                        key={key}
+                        date={key}
+                        day={byDate.get(key)}
+                        today={key === today}
+                        future={key > today}
+                        tabbable={key === tabStop}
+                        label={longDate(key, language)}
+                        emptyLabel={texts.no_mood}
+                        onFocus={() => setFocusKey(key)}
+                        onOpen={setOpenDay}
+                      />
+                    ),
                   ),
-                ),
-              )}
+                )}
             </div>
           </div>
         </div>

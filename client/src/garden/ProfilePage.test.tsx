@@ -83,7 +83,10 @@ describe('ProfilePage', () => {
     await screen.findByTestId('profile-page');
 
     expect(screen.getByTestId('profile-name').textContent).toBe('Traveler');
-    expect(screen.getByTestId('profile-bio').textContent).toBe('“Tending to my inner garden.”');
+    // The bio and the pills come a frame after the card's top row.
+    expect((await screen.findByTestId('profile-bio')).textContent).toBe(
+      '“Tending to my inner garden.”',
+    );
     expect(screen.getByTestId('profile-avatar-image').getAttribute('src')).toBe(
       'https://pics.example.org/me.png',
     );
@@ -93,6 +96,7 @@ describe('ProfilePage', () => {
     // 130 earned today: a full bar over the true number. The cards below come a frame apart.
     expect((await screen.findByTestId('energy-label')).textContent).toBe('130 / 100');
     expect(width('energy-bar')).toBe('100%');
+    await screen.findByTestId('tile-posts');
     expect(
       ['posts', 'kindness', 'hugs', 'watering'].map((key) =>
         screen.getByTestId(`tile-${key}`).getAttribute('aria-label'),
@@ -193,7 +197,7 @@ describe('ProfilePage', () => {
     const fresh = { ...profileRecord({ userName: '小禾', bio: '慢慢来' }), userId: 'me' };
     act(() => raise('velin_profile_updated', fresh as unknown as UserProfile));
     expect(screen.getByTestId('profile-name').textContent).toBe('小禾');
-    expect(screen.getByTestId('profile-bio').textContent).toBe('“慢慢来”');
+    expect((await screen.findByTestId('profile-bio')).textContent).toBe('“慢慢来”');
     // The cards below the garden come in one task after another.
     fireEvent.click(await screen.findByTestId('market-card'));
     expect(onNavigate).toHaveBeenCalledWith('shop');

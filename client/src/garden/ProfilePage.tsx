@@ -70,7 +70,7 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
-  const later = useStaged(profile ? 8 : 0);
+  const later = useStaged(profile ? 11 : 0);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
   const refreshFavorites = useEffectEvent(() => {
@@ -183,18 +183,22 @@ export function ProfilePage({
             and a backdrop filter would be drawn again at every frame of its drift. */}
         <div className="mt-5 space-y-5 lg:grid lg:grid-cols-[340px_minmax(0,1fr)] lg:grid-rows-[auto_auto_auto_1fr] lg:gap-x-8 lg:gap-y-5 lg:space-y-0">
           <div className="lg:col-start-1 lg:row-start-1">
-            <IdentityCard profile={profile} onEditProfile={() => setEditorOpen(true)} />
+            <IdentityCard
+              profile={profile}
+              onEditProfile={() => setEditorOpen(true)}
+              full={later > 0}
+            />
           </div>
-          {/* A frame after the card: the first frame's layout (its text most of all) is the
-              longest of the page's opening. */}
-          {later > 0 && (
+          {/* Each frame adds a little: the first use of a text's font and style costs a phone
+              several times what the same text costs it afterwards. */}
+          {later > 1 && (
             <div className="lg:col-start-1 lg:row-start-2">
               <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
             </div>
           )}
-          {tab === 'garden' && later > 1 && (
+          {tab === 'garden' && later > 2 && (
             <div className="lg:col-start-1 lg:row-start-3">
-              <DailyEnergyCard profile={profile} />
+              <DailyEnergyCard profile={profile} full={later > 3} />
             </div>
           )}
 
@@ -206,9 +210,9 @@ export function ProfilePage({
           >
             {tab === 'garden' ? (
               <>
-                {later > 2 && (
+                {later > 4 && (
                   <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                    {later > 3 ? (
+                    {later > 5 ? (
                       <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
                     ) : (
                       // The garden's own box and sky, so that nothing moves when it comes.
@@ -219,22 +223,22 @@ export function ProfilePage({
                     )}
                   </GrowthCard>
                 )}
-                {later > 4 && (
+                {later > 6 && (
                   <div className={BELOW_THE_FOLD}>
                     <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
                   </div>
                 )}
-                {later > 5 && (
+                {later > 7 && (
                   <div className={BELOW_THE_FOLD}>
                     <SoulPrism />
                   </div>
                 )}
-                {later > 6 && (
+                {later > 8 && (
                   <div className={BELOW_THE_FOLD}>
-                    <MoodCalendarCard />
+                    <MoodCalendarCard full={later > 9} />
                   </div>
                 )}
-                {later > 7 && (
+                {later > 10 && (
                   <div className={BELOW_THE_FOLD}>
                     <MarketCard onOpen={() => onNavigate('shop')} />
                   </div>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useState } from 'react';
+import { startTransition, useEffect, useId, useMemo, useState } from 'react';
 import { Sparkles, Triangle } from 'lucide-react';
 import type { Post } from '@contract/records';
 import { listen, onMoodsUpdated } from '@client/app/events';
@@ -29,7 +29,8 @@ export function SoulPrism() {
     let replaced = false;
     fetchFeed().then(
       (list) => {
-        if (alive && !replaced) setPosts(list);
+        // Drawn in slices: the whole prism comes at once with its moods.
+        if (alive && !replaced) startTransition(() => setPosts(list));
       },
       (error: unknown) => console.error('[SoulPrism] feed load failed:', error),
     );
