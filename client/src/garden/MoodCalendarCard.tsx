@@ -48,8 +48,8 @@ function shiftKey(key: string, days: number): string {
 }
 
 export interface MoodCalendarCardProps {
-  /** False leaves the year's box empty (no squares, no month names): the page that opens with the
-   * card fills it a frame later. */
+  /** False leaves the year's box empty (no squares, no day or month names): the page that opens
+   * with the card fills it a frame later. */
   full?: boolean;
 }
 
@@ -233,11 +233,12 @@ export function MoodCalendarCard({ full = true }: MoodCalendarCardProps) {
           className="grid shrink-0 pt-5 text-[9px] font-bold leading-none text-slate-400 dark:text-slate-500"
           style={{ gridTemplateRows: `repeat(7, ${CELL}px)`, rowGap: GAP }}
         >
-          {weekdays.map((name, row) => (
-            <span key={row} className="flex items-center">
-              {row % 2 === 0 && row < 6 ? name : ''}
-            </span>
-          ))}
+          {full &&
+            weekdays.map((name, row) => (
+              <span key={row} className="flex items-center">
+                {row % 2 === 0 && row < 6 ? name : ''}
+              </span>
+            ))}
         </div>
         <div
           ref={scroller}

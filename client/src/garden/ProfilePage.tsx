@@ -233,11 +233,7 @@ export function ProfilePage({
                     <SoulPrism />
                   </div>
                 )}
-                {later > 8 && (
-                  <div className={BELOW_THE_FOLD}>
-                    <MoodCalendarCard full={later > 9} />
-                  </div>
-                )}
+                {later > 8 && <MoodCalendarCard full={later > 9} />}
                 {later > 10 && (
                   <div className={BELOW_THE_FOLD}>
                     <MarketCard onOpen={() => onNavigate('shop')} />
