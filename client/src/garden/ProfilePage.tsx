@@ -46,7 +46,8 @@ const SoulCompass = lazy(() => import('./SoulCompass'));
 // The cards after the garden start below a phone's first screen: each is styled, laid out and
 // painted only when it comes near the screen, in the space it is expected to take until then
 // (and, once drawn, in the space it took).
-const BELOW_THE_FOLD = '[content-visibility:auto] [contain-intrinsic-size:auto_320px]';
+const BELOW_THE_FOLD =
+  '[content-visibility:auto] [contain-intrinsic-size:auto_320px] [overflow-clip-margin:4rem]';
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
