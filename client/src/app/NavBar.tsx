@@ -156,8 +156,13 @@ const NavItem = memo(function NavItem({
       aria-current={on ? 'page' : undefined}
       className={look}
     >
-      {!wide && on && (
-        <span aria-hidden className={`absolute inset-1.5 rounded-full blur-md ${item.glow}`} />
+      {/* Always there, faded in and out: made and dropped at each tap, the blurred glow cost
+          the tap's frame more than its colour. */}
+      {!wide && (
+        <span
+          aria-hidden
+          className={`absolute inset-1.5 rounded-full blur-md transition-opacity duration-300 ${item.glow} ${on ? 'opacity-100' : 'opacity-0'}`}
+        />
       )}
       <span className="relative">
         <item.Icon
