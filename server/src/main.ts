@@ -35,14 +35,20 @@ async function serve(config: Config, { migrate }: { migrate: boolean }): Promise
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
   let closing = false;
+  const listening = app.listen({ port: config.port, host: config.host });
   const shutdown = () => {
     if (closing) return;
     closing = true;
-    drain(app, database);
+    // A signal while the port is still being bound (a worker asks its supervisor for it) waits
+    // for it: closed before, the server would bind after and hold the port open for no one.
+    void listening.then(
+      () => drain(app, database),
+      () => undefined,
+    );
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
-  await app.listen({ port: config.port, host: config.host });
+  await listening;
   if (cluster.isPrimary) {
     if (config.smsProvider === 'console') warnSmsOutbox(config, (line) => app.log.warn(line));
     app.log.info(`Velin is running on http://${config.host}:${config.port} (${database.dialect})`);
