@@ -21,13 +21,13 @@ export function SeedHistorySheet({ transactions, loading, onClose }: SeedHistory
         data-testid="history-backdrop"
         aria-hidden
         onClick={onClose}
-        className="absolute inset-0 bg-slate-900/45 backdrop-blur-sm animate-[velin-fade-in_0.25s_ease-out]"
+        className="absolute inset-0 bg-slate-900/45 backdrop-blur-sm animate-[velin-profile-fade-in_0.25s_ease-out]"
       />
       <div
         role="dialog"
         aria-modal="true"
         aria-labelledby="history-title"
-        className="relative flex max-h-[80dvh] w-full max-w-lg flex-col overflow-hidden rounded-t-[2rem] bg-white pb-[env(safe-area-inset-bottom,0px)] shadow-2xl animate-[velin-sheet-up_0.35s_cubic-bezier(0.2,0.9,0.3,1)] md:rounded-[2rem] md:pb-0 dark:bg-slate-900"
+        className="relative flex max-h-[80dvh] w-full max-w-lg flex-col overflow-hidden rounded-t-[2rem] bg-white pb-[env(safe-area-inset-bottom,0px)] shadow-2xl animate-[velin-profile-sheet-up_0.35s_cubic-bezier(0.2,0.9,0.3,1)] md:rounded-[2rem] md:pb-0 dark:bg-slate-900"
       >
         <div
           aria-hidden

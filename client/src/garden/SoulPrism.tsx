@@ -188,7 +188,7 @@ function Mosaic({ groups, highlight, coverage, onHighlight }: MosaicProps) {
         <div
           role="tooltip"
           data-testid="prism-tooltip"
-          className="pointer-events-none absolute bottom-full z-10 mb-2 -translate-x-1/2 whitespace-nowrap rounded-xl bg-slate-900/90 px-3 py-1.5 text-white shadow-xl ring-1 ring-white/10 animate-[velin-rise-in_0.2s_ease-out] dark:bg-white/95 dark:text-slate-800"
+          className="pointer-events-none absolute bottom-full z-10 mb-2 -translate-x-1/2 whitespace-nowrap rounded-xl bg-slate-900/90 px-3 py-1.5 text-white shadow-xl ring-1 ring-white/10 animate-[velin-profile-rise-in_0.2s_ease-out] dark:bg-white/95 dark:text-slate-800"
           // Kept inside the card near its edges.
           style={{ left: `${Math.min(82, Math.max(18, active.centre))}%` }}
         >

@@ -79,7 +79,7 @@ export function ConnectedCelebration({ me, member }: ConnectedCelebrationProps) 
             />
           </span>
         </div>
-        <div className="velin-pop relative mt-8">
+        <div className="velin-social-pop relative mt-8">
           <h2 className="bg-gradient-to-r from-amber-200 via-rose-200 to-emerald-200 bg-clip-text text-4xl font-black tracking-tight text-transparent">
             已连接!
           </h2>

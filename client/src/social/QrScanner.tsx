@@ -121,7 +121,7 @@ export function QrScanner({ onClose, onFound }: QrScannerProps) {
             {phase === 'found' ? (
               <div
                 role="status"
-                className="velin-pop flex h-64 w-64 flex-col items-center justify-center gap-3 rounded-[2rem] bg-emerald-500/25 ring-2 ring-emerald-300/80 backdrop-blur-sm"
+                className="velin-social-pop flex h-64 w-64 flex-col items-center justify-center gap-3 rounded-[2rem] bg-emerald-500/25 ring-2 ring-emerald-300/80 backdrop-blur-sm"
               >
                 <UserCheck aria-hidden className="h-14 w-14 text-emerald-200" />
                 <span className="text-xl font-black">Soul Found!</span>

@@ -25,7 +25,7 @@ export function ArchetypeBand({ archetype }: { archetype: SoulArchetype }) {
       >
         {archetype.icon}
       </span>
-      <span aria-hidden className="velin-shimmer absolute inset-0" />
+      <span aria-hidden className="velin-social-sheen absolute inset-0" />
     </div>
   );
 }
