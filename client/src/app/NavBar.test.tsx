@@ -98,6 +98,7 @@ describe('NavBar', () => {
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     fireEvent.click(screen.getByRole('button', { name: '发布心情' }));
     fireEvent.click(screen.getAllByRole('button', { name: '原野' })[0]!);
+    await settle();
     expect(onNavigate.mock.calls).toEqual([['create'], ['create'], ['community']]);
     expect(vi.mocked(vibrate).mock.calls).toEqual([[15], [15], [15]]);
   });

@@ -200,10 +200,15 @@ export function NavBar({ currentPage, onNavigate }: NavBarProps) {
   const go = useCallback(
     (id: string) => {
       vibrate(15);
-      startTransition(() => {
-        light(id);
-        onNavigate(id);
-      });
+      // The tap's own frame already carries the input, the press and focus and the page's
+      // running animations; drawn inside it, the lit item made it a long task on a phone. It is
+      // drawn in the task after, a frame later.
+      setTimeout(() =>
+        startTransition(() => {
+          light(id);
+          onNavigate(id);
+        }),
+      );
     },
     [light, onNavigate],
   );
