@@ -1,6 +1,7 @@
 import { Compass, Store } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
 import { currentTexts } from '@client/app/settings';
+import { Loop } from './Loop';
 
 /** The way into the soul compass. */
 export function CompassCard({ profile, onOpen }: { profile: UserProfile; onOpen: () => void }) {
@@ -57,9 +58,11 @@ export function MarketCard({ onOpen }: { onOpen: () => void }) {
       </span>
       <span className="relative flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-gradient-to-br from-amber-300 to-orange-400 text-white shadow-[0_10px_22px_-8px_rgba(249,115,22,0.8)] transition-transform group-hover:rotate-6">
         <Store aria-hidden className="h-7 w-7" />
-        <span
-          aria-hidden
-          className="absolute -right-1 -top-1 h-3.5 w-3.5 animate-bounce rounded-full bg-rose-500 ring-2 ring-white dark:ring-slate-900"
+        <Loop
+          as="span"
+          motion="bounce"
+          period={1}
+          className="absolute -right-1 -top-1 h-3.5 w-3.5 rounded-full bg-rose-500 ring-2 ring-white dark:ring-slate-900"
         />
       </span>
     </button>
