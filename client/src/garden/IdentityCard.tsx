@@ -75,8 +75,10 @@ export function IdentityCard({ profile, onEditProfile, full = true }: IdentityCa
               </span>
             )}
           </div>
-          <p className="mt-1 truncate font-mono text-[11px] text-slate-400 dark:text-slate-500">
-            {`ID: ${profile.id}`}
+          {/* Its box from the first frame, so nothing moves when its text comes with the rest:
+              the monospace face's first use is a costly part of the card's first frame. */}
+          <p className="mt-1 h-[1lh] truncate font-mono text-[11px] text-slate-400 dark:text-slate-500">
+            {full && `ID: ${profile.id}`}
           </p>
         </div>
       </div>

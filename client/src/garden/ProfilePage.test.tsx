@@ -83,7 +83,7 @@ describe('ProfilePage', () => {
     await screen.findByTestId('profile-page');
 
     expect(screen.getByTestId('profile-name').textContent).toBe('Traveler');
-    // The bio and the pills come a frame after the card's top row.
+    // The ID, the bio and the pills come a frame after the card's top row.
     expect((await screen.findByTestId('profile-bio')).textContent).toBe(
       '“Tending to my inner garden.”',
     );
