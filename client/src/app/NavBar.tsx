@@ -4,6 +4,7 @@ import { vibrate } from '@client/platform/haptics';
 import type { NavigateFn, PageId } from './navigation';
 import { countText, unreadLabel, useBadges } from './badges';
 import { pick, currentTexts } from './settings';
+import { Loop } from './motion/Loop';
 
 export interface NavBarProps {
   currentPage: PageId;
@@ -69,7 +70,12 @@ function RequestDot({ pulsing }: { pulsing: boolean }) {
   return (
     <span data-testid="friend-request-badge" className="relative flex h-2.5 w-2.5">
       {pulsing && (
-        <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-rose-400 opacity-75" />
+        <Loop
+          as="span"
+          motion="ping"
+          period={1}
+          className="absolute inline-flex h-full w-full rounded-full bg-rose-400 opacity-75"
+        />
       )}
       <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-rose-500 ring-2 ring-white dark:ring-slate-900" />
     </span>

@@ -1,7 +1,7 @@
 import { Compass, Store } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
 import { currentTexts } from '@client/app/settings';
-import { Loop } from './Loop';
+import { Loop } from '@client/app/motion/Loop';
 
 /** The way into the soul compass. */
 export function CompassCard({ profile, onOpen }: { profile: UserProfile; onOpen: () => void }) {

@@ -1,6 +1,6 @@
 import { memo, type RefObject } from 'react';
 import { pick } from '@client/app/settings';
-import { Loop } from './Loop';
+import { Loop } from '@client/app/motion/Loop';
 import { nightPaletteOf, type GardenTheme } from './palette';
 
 const DAY_SKY = 'linear-gradient(to bottom, #38bdf8 0%, #bae6fd 55%, #dcfce7 100%)';

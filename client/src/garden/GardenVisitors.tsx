@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Clock, Droplet } from 'lucide-react';
 import type { GardenVisitor } from '@contract/records';
-import { Loop } from './Loop';
+import { Loop } from '@client/app/motion/Loop';
 
 /** Visitor badges floating over the garden; a tap opens the visitor's bubble. */
 export const GardenVisitors = memo(function GardenVisitors({

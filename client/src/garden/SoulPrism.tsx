@@ -15,7 +15,7 @@ import {
   type ColorGroup,
   type TrendPoint,
 } from './prism';
-import { Loop } from './Loop';
+import { Loop } from '@client/app/motion/Loop';
 import './profile.css';
 
 /** The member's recent moods as light through a prism: mosaic, trend and forecast. */

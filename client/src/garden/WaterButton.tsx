@@ -1,6 +1,6 @@
 import { CloudRain, Droplet } from 'lucide-react';
 import { currentTexts } from '@client/app/settings';
-import { Loop } from './Loop';
+import { Loop } from '@client/app/motion/Loop';
 
 interface WaterButtonProps {
   raining: boolean;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { reducedMotion } from './loops';
+import { reducedMotion } from '@client/app/motion/loops';
 import { GardenPainter } from './paint/painter';
 import type {
   PaintCanvases,

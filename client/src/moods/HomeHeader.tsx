@@ -4,6 +4,7 @@ import { AppLogo } from '@client/app/AppLogo';
 import { currentTexts } from '@client/app/settings';
 import { CheckInButton } from './CheckInButton';
 import type { Greeting } from './greeting';
+import { Loop } from '@client/app/motion/Loop';
 
 export interface HomeHeaderProps {
   profile: UserProfile | undefined;
@@ -46,7 +47,12 @@ export function HomeHeader({
           >
             <Wind aria-hidden className="h-5 w-5" />
             <span aria-hidden className="absolute right-2 top-2 flex h-2 w-2">
-              <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-cyan-400 opacity-70" />
+              <Loop
+                as="span"
+                motion="ping"
+                period={1}
+                className="absolute inline-flex h-full w-full rounded-full bg-cyan-400 opacity-70"
+              />
               <span className="relative inline-flex h-2 w-2 rounded-full bg-cyan-500" />
             </span>
           </button>

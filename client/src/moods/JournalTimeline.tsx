@@ -3,6 +3,7 @@ import { PagingFooter, WHOLE_LIST, type PagingFooterProps } from '@client/app/pa
 import { useRevealed } from '@client/app/paging/useRevealed';
 import { currentTexts, pick } from '@client/app/settings';
 import { PostCard } from './PostCard';
+import { Loop } from '@client/app/motion/Loop';
 
 export interface JournalTimelineProps {
   posts: Post[];
@@ -84,9 +85,11 @@ export function JournalTimeline({
                 className="group absolute -left-[40px] top-[5px] flex h-11 w-11 items-center justify-center rounded-full focus-visible:outline-2 focus-visible:outline-emerald-400 sm:-left-[44px]"
               >
                 {first && (
-                  <span
-                    aria-hidden
-                    className="absolute h-5 w-5 animate-ping rounded-full opacity-40"
+                  <Loop
+                    as="span"
+                    motion="ping"
+                    period={1}
+                    className="absolute h-5 w-5 rounded-full opacity-40"
                     style={{ backgroundColor: color }}
                   />
                 )}

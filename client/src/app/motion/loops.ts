@@ -1,5 +1,5 @@
-// The few endless motions the garden leaves to the page (float, drift, spin, breathe, bounce,
-// ping; the plants, stars, rain and swarm are painted). They run as Web Animations rather than
+// The app's small endless motions (float, drift, spin, breathe, bounce, ping; the garden's
+// plants, stars, rain and swarm are painted). They run as Web Animations rather than
 // CSS animations: React listens for animationiteration at its root, and a listened-for CSS
 // animation wakes the main thread at every iteration, while a Web Animation stays on the
 // compositor for good.
