@@ -3,9 +3,13 @@
 // members until p99 passes 100 ms and reports the largest number that stayed below. Then stops
 // the server with SIGTERM under that load: no request may find its connection reset.
 //   LOAD_SECONDS (60) per step, LOAD_START (50), LOAD_MAX (3200), DATABASE_URL for PostgreSQL.
+// Each step's members first poll for LOAD_WARMUP_SECONDS (10, one badge period) unmeasured: a
+// process just started meets them with cold code and empty copies, and its first second or two,
+// reported apart, would otherwise decide a budget meant for the steady state.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../server/src/db/database.js';
@@ -15,12 +19,14 @@ import { seedDatabase } from '../server/src/seed/seed.js';
 import { freePort } from '../scripts/ports.js';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
+const WARMUP_SECONDS = Number(process.env.LOAD_WARMUP_SECONDS ?? 10);
 const START = Number(process.env.LOAD_START ?? 50);
 const MAX = Number(process.env.LOAD_MAX ?? 3200);
 const P99_BUDGET_MS = 100;
 const BADGE_EVERY_MS = 10_000;
 const CHAT_EVERY_MS = 3_000;
 const POST_EVERY_MS = 60_000;
+const CONNECTIONS = 64;
 // The stop under load: this long in all, SIGTERM halfway.
 const STOP_STEP_SECONDS = 10;
 
@@ -102,40 +108,87 @@ function stop(child: ChildProcess): Promise<void> {
 interface StepResult {
   members: number;
   requests: number;
+  /** Failed requests, the warm-up's included. */
   errors: number;
+  /** The errors by status or error code. */
+  failures: string;
   /** Requests that lost their connection without a reply (a refused connection is not one). */
   resets: number;
   p50: number;
   p99: number;
+  /** The warm-up's own p99, when the step had one. */
+  warmupP99: number | undefined;
 }
 
 const refused = (error: unknown) =>
-  error instanceof Error &&
-  (error.cause as { code?: unknown } | undefined)?.code === 'ECONNREFUSED';
+  error instanceof Error && (error as NodeJS.ErrnoException).code === 'ECONNREFUSED';
+
+// node:http rather than fetch: the bench's own decoding and stream objects cost more CPU than
+// the server it measures, and on a busy machine that CPU is taken from the server. Replies are
+// asked for compressed, as a phone asks, and read without decoding.
+function request(
+  agent: http.Agent,
+  url: URL,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = http.request(
+      url,
+      { method: init.method, headers: init.headers, agent },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply.statusCode ?? 0));
+        reply.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(init.body);
+  });
+}
+
+function percentile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
 
 async function runStep(
   url: string,
   members: Simulated[],
-  { seconds = SECONDS, midway }: { seconds?: number; midway?: () => Promise<void> } = {},
+  {
+    seconds = SECONDS,
+    warmupSeconds = 0,
+    midway,
+  }: { seconds?: number; warmupSeconds?: number; midway?: () => Promise<void> } = {},
 ): Promise<StepResult> {
+  // A fixed set of connections, each kept busy in turn: a stall queues requests here, in the
+  // measured time, instead of opening hundreds of connections at once; none sits idle long
+  // enough to be closed by the server under a request being sent.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS, scheduling: 'fifo' });
+  const failures = new Map<string, number>();
+  const failed = (kind: string) => {
+    errors += 1;
+    failures.set(kind, (failures.get(kind) ?? 0) + 1);
+  };
   const latencies: number[] = [];
+  const warmup: number[] = [];
+  const measureFrom = performance.now() + warmupSeconds * 1000;
   let errors = 0;
   let resets = 0;
   const timers: NodeJS.Timeout[] = [];
-  const call = async (member: Simulated, route: string, init: RequestInit = {}) => {
+  const call = async (member: Simulated, route: string, method = 'GET', body?: string) => {
     const started = performance.now();
+    const headers = {
+      cookie: member.cookie,
+      'content-type': 'application/json',
+      'accept-encoding': 'br, gzip',
+    };
     try {
-      const reply = await fetch(`${url}/api${route}`, {
-        ...init,
-        headers: { cookie: member.cookie, 'content-type': 'application/json' },
-      });
-      await reply.arrayBuffer();
-      if (!reply.ok) errors += 1;
+      const status = await request(agent, new URL(`/api${route}`, url), { method, headers, body });
+      if (status < 200 || status >= 300) failed(String(status));
     } catch (error) {
-      errors += 1;
+      failed((error as NodeJS.ErrnoException).code ?? String(error));
       if (!refused(error)) resets += 1;
     }
-    latencies.push(performance.now() - started);
+    (started >= measureFrom ? latencies : warmup).push(performance.now() - started);
   };
   const every = (ms: number, action: () => Promise<void>) => {
     // Spread over the period, as real phones would be.
@@ -149,27 +202,39 @@ async function runStep(
     every(BADGE_EVERY_MS, () => call(m, `/user-extra/badges/${m.id}`));
     every(CHAT_EVERY_MS, () => call(m, `/messages/${m.id}/${m.friend}`));
     every(POST_EVERY_MS, () =>
-      call(m, '/posts', {
-        method: 'POST',
-        body: JSON.stringify({ id: randomUUID(), userId: m.id, content: 'a quiet moment' }),
-      }),
+      call(
+        m,
+        '/posts',
+        'POST',
+        JSON.stringify({ id: randomUUID(), userId: m.id, content: 'a quiet moment' }),
+      ),
     );
   }
-  await new Promise((r) => setTimeout(r, (seconds * 1000) / 2));
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  await wait(warmupSeconds * 1000);
+  await wait((seconds * 1000) / 2);
   await midway?.();
-  await new Promise((r) => setTimeout(r, (seconds * 1000) / 2));
+  await wait((seconds * 1000) / 2);
   for (const timer of timers) clearTimeout(timer);
   // Let the requests in flight finish.
-  await new Promise((r) => setTimeout(r, 1000));
+  await wait(1000);
+  agent.destroy();
   const sorted = latencies.sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return {
     members: members.length,
     requests: sorted.length,
     errors,
+    failures: [...failures].map(([kind, count]) => `${kind} ×${count}`).join(', '),
     resets,
-    p50: at(0.5),
-    p99: at(0.99),
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    warmupP99:
+      warmup.length > 0
+        ? percentile(
+            warmup.sort((a, b) => a - b),
+            0.99,
+          )
+        : undefined,
   };
 }
 
@@ -182,9 +247,13 @@ async function main(): Promise<void> {
   let best: StepResult | undefined;
   try {
     for (let n = START; n <= Math.min(MAX, all.length); n *= 2) {
-      const result = await runStep(server.url, all.slice(0, n));
+      const result = await runStep(server.url, all.slice(0, n), { warmupSeconds: WARMUP_SECONDS });
+      const warmed =
+        result.warmupP99 === undefined
+          ? ''
+          : ` (its warm-up: p99 ${result.warmupP99.toFixed(1)} ms)`;
       console.log(
-        `N=${result.members}: ${result.requests} requests, ${result.errors} errors, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms`,
+        `N=${result.members}: ${result.requests} requests, ${result.errors} errors${result.errors ? ` (${result.failures})` : ''}, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms${warmed}`,
       );
       if (result.p99 >= P99_BUDGET_MS || result.errors > 0) break;
       best = result;
