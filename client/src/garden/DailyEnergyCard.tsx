@@ -92,7 +92,7 @@ export function DailyEnergyCard({ profile, full = true }: DailyEnergyCardProps) 
       >
         <div
           data-testid="energy-bar"
-          className="velin-shimmer relative h-full overflow-hidden rounded-full bg-gradient-to-r from-amber-300 via-orange-400 to-rose-400 shadow-[0_0_14px_rgba(251,146,60,0.7)] transition-[width] duration-700 ease-out"
+          className="velin-shimmer velin-ambient relative h-full overflow-hidden rounded-full bg-gradient-to-r from-amber-300 via-orange-400 to-rose-400 shadow-[0_0_14px_rgba(251,146,60,0.7)] transition-[width] duration-700 ease-out"
           style={{ width: `${energy}%` }}
         />
       </div>

@@ -67,7 +67,7 @@ export function GrowthCard({ profile, onOpenHistory, children }: GrowthCardProps
       >
         <div
           data-testid="level-bar"
-          className="velin-shimmer relative h-full overflow-hidden rounded-full bg-gradient-to-r from-emerald-300 via-emerald-400 to-teal-500 shadow-[0_0_12px_rgba(52,211,153,0.7)] transition-[width] duration-700 ease-out"
+          className="velin-shimmer velin-ambient relative h-full overflow-hidden rounded-full bg-gradient-to-r from-emerald-300 via-emerald-400 to-teal-500 shadow-[0_0_12px_rgba(52,211,153,0.7)] transition-[width] duration-700 ease-out"
           style={{ width: `${progress}%` }}
         />
       </div>

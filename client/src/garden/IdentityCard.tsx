@@ -141,7 +141,7 @@ function Avatar({ avatar, name, onEdit, framed }: AvatarProps) {
     <>
       <span
         aria-hidden
-        className="absolute -inset-2 rounded-full bg-[conic-gradient(from_0deg,#6ee7b7,#7dd3fc,#c4b5fd,#f9a8d4,#6ee7b7)] opacity-70 blur-md animate-[velin-profile-halo_9s_ease-in-out_infinite]"
+        className="velin-ambient absolute -inset-2 rounded-full bg-[conic-gradient(from_0deg,#6ee7b7,#7dd3fc,#c4b5fd,#f9a8d4,#6ee7b7)] opacity-70 blur-md animate-[velin-profile-halo_9s_ease-in-out_infinite]"
       />
       <AvatarFrame on={framed}>
         <span className="relative flex h-20 w-20 items-center justify-center overflow-hidden rounded-full bg-gradient-to-br from-emerald-50 to-sky-50 ring-4 ring-white dark:from-slate-800 dark:to-slate-900 dark:ring-slate-800">

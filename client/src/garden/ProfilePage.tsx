@@ -12,6 +12,7 @@ import { Settings } from 'lucide-react';
 import type { Post, UserProfile } from '@contract/records';
 import type { NavigateFn } from '@client/app/navigation';
 import { listen, onProfileUpdated } from '@client/app/events';
+import { holdAmbientMotion } from '@client/app/motion/settling';
 import { currentTexts } from '@client/app/settings';
 import { fetchCurrentProfile } from '@client/api/accounts';
 import { fetchTransactions } from '@client/api/garden';
@@ -49,6 +50,9 @@ const SoulCompass = lazy(() => import('./SoulCompass'));
 const BELOW_THE_FOLD =
   '[content-visibility:auto] [contain-intrinsic-size:auto_320px] [overflow-clip-margin:4rem]';
 
+// The parts drawn a frame after one another once the profile is read.
+const LATER_PARTS = 11;
+
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
 
@@ -71,7 +75,10 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
-  const later = useStaged(profile ? 11 : 0);
+  const later = useStaged(profile ? LATER_PARTS : 0);
+  // The motions around the page wait until it has drawn itself whole.
+  const whole = profile !== undefined && later >= LATER_PARTS;
+  useEffect(() => (whole ? undefined : holdAmbientMotion()), [whole]);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
   const refreshFavorites = useEffectEvent(() => {

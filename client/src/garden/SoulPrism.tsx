@@ -92,7 +92,7 @@ export function SoulPrism() {
         className="pointer-events-none absolute inset-x-8 top-0 h-[3px] overflow-hidden rounded-b-full"
       >
         <span
-          className="block h-full w-[400%] bg-[length:50%_100%] animate-[velin-prism-sweep_6s_linear_infinite]"
+          className="velin-ambient block h-full w-[400%] bg-[length:50%_100%] animate-[velin-prism-sweep_6s_linear_infinite]"
           style={{ backgroundImage: spectrumOf(groups) }}
         />
       </span>
@@ -155,19 +155,19 @@ function PrismGlow({ groups }: { groups: ColorGroup[] }) {
     <div aria-hidden className="pointer-events-none absolute inset-0">
       {first && (
         <span
-          className="absolute -right-12 -top-16 h-48 w-48 rounded-full blur-3xl animate-[velin-prism-drift_14s_ease-in-out_infinite]"
+          className="velin-ambient absolute -right-12 -top-16 h-48 w-48 rounded-full blur-3xl animate-[velin-prism-drift_14s_ease-in-out_infinite]"
           style={{ backgroundColor: first.color, opacity: 0.45 }}
         />
       )}
       {second && (
         <span
-          className="absolute -left-16 top-1/3 h-40 w-40 rounded-full blur-3xl animate-[velin-prism-drift_18s_ease-in-out_3s_infinite]"
+          className="velin-ambient absolute -left-16 top-1/3 h-40 w-40 rounded-full blur-3xl animate-[velin-prism-drift_18s_ease-in-out_3s_infinite]"
           style={{ backgroundColor: second.color, opacity: 0.35 }}
         />
       )}
       {third && (
         <span
-          className="absolute -bottom-16 right-1/4 h-36 w-36 rounded-full blur-3xl animate-[velin-prism-drift_22s_ease-in-out_6s_infinite]"
+          className="velin-ambient absolute -bottom-16 right-1/4 h-36 w-36 rounded-full blur-3xl animate-[velin-prism-drift_22s_ease-in-out_6s_infinite]"
           style={{ backgroundColor: third.color, opacity: 0.3 }}
         />
       )}
@@ -213,7 +213,7 @@ function Mosaic({ groups, highlight, coverage, onHighlight }: MosaicProps) {
       )}
       <div
         data-testid="prism-mosaic"
-        className="velin-shimmer relative flex h-5 w-full gap-[3px] overflow-hidden rounded-full bg-slate-100 p-[3px] shadow-inner dark:bg-slate-800"
+        className="velin-shimmer velin-ambient relative flex h-5 w-full gap-[3px] overflow-hidden rounded-full bg-slate-100 p-[3px] shadow-inner dark:bg-slate-800"
       >
         {placed.map(({ group }) => (
           <button

@@ -60,6 +60,18 @@ export function reducedMotion(): boolean {
   );
 }
 
+const running = new Set<Animation>();
+let held = false;
+
+/** Pauses every loop where it stands (and starts new ones paused), or lets them all go on. */
+export function holdLoops(on: boolean): void {
+  held = on;
+  for (const animation of running) {
+    if (on) animation.pause();
+    else animation.play();
+  }
+}
+
 /** Starts one endless motion on `el`; the returned operation stops it. */
 export function startLoop(
   el: Element,
@@ -77,5 +89,10 @@ export function startLoop(
     easing: look.easing,
     fill: 'backwards',
   });
-  return () => animation.cancel();
+  running.add(animation);
+  if (held) animation.pause();
+  return () => {
+    running.delete(animation);
+    animation.cancel();
+  };
 }
