@@ -4,7 +4,7 @@ import { vibrate } from '@client/platform/haptics';
 import type { NavigateFn, PageId } from './navigation';
 import { countText, unreadLabel, useBadges } from './badges';
 import { pick, currentTexts } from './settings';
-import { Loop } from './motion/Loop';
+import { Beacon } from './motion/Beacon';
 
 export interface NavBarProps {
   currentPage: PageId;
@@ -68,17 +68,14 @@ export function isItemActive(id: string, currentPage: PageId): boolean {
 
 function RequestDot({ pulsing }: { pulsing: boolean }) {
   return (
-    <span data-testid="friend-request-badge" className="relative flex h-2.5 w-2.5">
-      {pulsing && (
-        <Loop
-          as="span"
-          motion="ping"
-          period={1}
-          className="absolute inline-flex h-full w-full rounded-full bg-rose-400 opacity-75"
-        />
-      )}
-      <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-rose-500 ring-2 ring-white dark:ring-slate-900" />
-    </span>
+    <Beacon
+      testId="friend-request-badge"
+      decorative={false}
+      pulsing={pulsing}
+      size="h-2.5 w-2.5"
+      ring="bg-rose-400 opacity-75"
+      dot="bg-rose-500 ring-2 ring-white dark:ring-slate-900"
+    />
   );
 }
 

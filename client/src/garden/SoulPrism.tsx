@@ -15,7 +15,7 @@ import {
   type ColorGroup,
   type TrendPoint,
 } from './prism';
-import { Loop } from '@client/app/motion/Loop';
+import { Beacon } from '@client/app/motion/Beacon';
 import './profile.css';
 
 /** The member's recent moods as light through a prism: mosaic, trend and forecast. */
@@ -104,15 +104,7 @@ export function SoulPrism() {
           {texts.prism.label}
         </h3>
         <span className="flex items-center gap-1.5 text-[11px] font-bold uppercase tracking-[0.14em] text-indigo-400 dark:text-indigo-300">
-          <span aria-hidden className="relative flex h-2 w-2">
-            <Loop
-              as="span"
-              motion="ping"
-              period={1}
-              className="absolute inline-flex h-full w-full rounded-full bg-indigo-400 opacity-60"
-            />
-            <span className="relative inline-flex h-2 w-2 rounded-full bg-indigo-500" />
-          </span>
+          <Beacon size="h-2 w-2" ring="bg-indigo-400 opacity-60" dot="bg-indigo-500" />
           {texts.prism.trend}
         </span>
       </header>

@@ -32,7 +32,7 @@ import { KindnessChallengeCard } from './KindnessChallengeCard';
 import { MAX_PULL, PULL_THRESHOLD } from './pullToRefresh';
 import { usePullToRefresh } from './usePullToRefresh';
 import './home.css';
-import { Loop } from '@client/app/motion/Loop';
+import { Beacon } from '@client/app/motion/Beacon';
 
 const STAMP_DELAY_MS = 600;
 const COMPOSER_DELAY_MS = 2000;
@@ -253,15 +253,7 @@ export function HomeFeed({ onNavigate }: HomeFeedProps) {
               id="journal-heading"
               className="mb-5 flex items-center gap-2.5 text-lg font-black tracking-tight text-slate-700 dark:text-slate-200"
             >
-              <span aria-hidden className="relative flex h-2.5 w-2.5">
-                <Loop
-                  as="span"
-                  motion="ping"
-                  period={1}
-                  className="absolute inline-flex h-full w-full rounded-full bg-emerald-400 opacity-60"
-                />
-                <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
-              </span>
+              <Beacon size="h-2.5 w-2.5" ring="bg-emerald-400 opacity-60" dot="bg-emerald-500" />
               {texts.feed.my_journal}
             </h2>
             <JournalTimeline

@@ -4,7 +4,7 @@ import { AppLogo } from '@client/app/AppLogo';
 import { currentTexts } from '@client/app/settings';
 import { CheckInButton } from './CheckInButton';
 import type { Greeting } from './greeting';
-import { Loop } from '@client/app/motion/Loop';
+import { Beacon } from '@client/app/motion/Beacon';
 
 export interface HomeHeaderProps {
   profile: UserProfile | undefined;
@@ -46,15 +46,12 @@ export function HomeHeader({
             className="relative flex h-11 w-11 items-center justify-center rounded-full bg-white/80 text-cyan-600 shadow-[0_6px_20px_-8px_rgba(8,145,178,0.5)] ring-1 ring-cyan-100 backdrop-blur-md transition hover:scale-105 active:scale-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-cyan-400 dark:bg-slate-800/80 dark:text-cyan-300 dark:ring-cyan-900/60"
           >
             <Wind aria-hidden className="h-5 w-5" />
-            <span aria-hidden className="absolute right-2 top-2 flex h-2 w-2">
-              <Loop
-                as="span"
-                motion="ping"
-                period={1}
-                className="absolute inline-flex h-full w-full rounded-full bg-cyan-400 opacity-70"
-              />
-              <span className="relative inline-flex h-2 w-2 rounded-full bg-cyan-500" />
-            </span>
+            <Beacon
+              className="absolute right-2 top-2"
+              size="h-2 w-2"
+              ring="bg-cyan-400 opacity-70"
+              dot="bg-cyan-500"
+            />
           </button>
           {profile && (
             <button
