@@ -89,7 +89,7 @@ describe.skipIf(!chromiumPath)('profile page', () => {
       .locator('[data-color]')
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
     expect(segmentColours).toEqual(['rgb(245, 158, 11)', 'rgb(147, 197, 253)']);
-    expect(await page.getByTestId('prism-dot').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('prism-dot').count()).toBe(3);
     expect(await page.getByTestId('prism-summary').textContent()).toBe(
       '“你的灵魂近期折射出最多的色彩是：暖阳, 欣喜。”',
     );
@@ -239,7 +239,7 @@ describe.skipIf(!chromiumPath)('profile page', () => {
       colorScheme: look.colorScheme,
       storage: { velin_lang: look.lang, velin_theme: look.theme },
     });
-    await page.getByTestId('prism-summary').waitFor();
+    await page.getByTestId('prism-dot').first().waitFor();
     await expect.poll(() => page.locator('[data-garden-mood]').count()).toBe(3);
     await snapshot(page, `profile-${name}`);
     await page.getByTestId('soul-prism').scrollIntoViewIfNeeded();

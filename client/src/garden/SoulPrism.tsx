@@ -16,11 +16,13 @@ import {
   type TrendPoint,
 } from './prism';
 import { Beacon } from '@client/app/motion/Beacon';
+import { useStaged } from './useStaged';
 import './profile.css';
 
 /** The member's recent moods as light through a prism: mosaic, trend and forecast. */
 export function SoulPrism() {
-  const [posts, setPosts] = useState<Post[]>([]);
+  // Unknown until the first read: the card waits in its own shape rather than as the empty one.
+  const [posts, setPosts] = useState<Post[]>();
   const [highlight, setHighlight] = useState<string | undefined>();
   const [, setLanguageTick] = useState(0);
 
@@ -33,7 +35,10 @@ export function SoulPrism() {
         // Drawn in slices: the whole prism comes at once with its moods.
         if (alive && !replaced) startTransition(() => setPosts(list));
       },
-      (error: unknown) => console.error('[SoulPrism] feed load failed:', error),
+      (error: unknown) => {
+        console.error('[SoulPrism] feed load failed:', error);
+        if (alive && !replaced) setPosts([]);
+      },
     );
     const offs = [
       onMoodsUpdated((list) => {
@@ -48,12 +53,15 @@ export function SoulPrism() {
     };
   }, []);
 
-  const recent = useMemo(() => recentPosts(posts), [posts]);
+  const recent = useMemo(() => recentPosts(posts ?? []), [posts]);
   const groups = useMemo(() => colorGroups(recent), [recent]);
   const points = useMemo(() => trendPoints(recent), [recent]);
+  // The trend is drawn a frame after the rest of the card: in one frame a phone takes too long.
+  const trendShown = useStaged(recent.length > 0 ? 1 : 0) > 0;
   const texts = currentTexts();
+  const loading = posts === undefined;
 
-  if (recent.length === 0) {
+  if (!loading && recent.length === 0) {
     return (
       <section
         data-testid="soul-prism"
@@ -82,20 +90,23 @@ export function SoulPrism() {
     <section
       data-testid="soul-prism"
       aria-label={texts.prism.label}
+      aria-busy={loading || undefined}
       className="relative overflow-hidden rounded-[2rem] bg-white/85 p-6 shadow-[0_24px_60px_-32px_rgba(99,102,241,0.55)] ring-1 ring-indigo-100/80 dark:bg-slate-900/75 dark:ring-indigo-400/15"
     >
       <PrismGlow groups={groups} />
       {/* The spectrum slides as a whole (two lengths of it side by side), so that the sweep is
           moved by the compositor and never painted again. */}
-      <span
-        aria-hidden
-        className="pointer-events-none absolute inset-x-8 top-0 h-[3px] overflow-hidden rounded-b-full"
-      >
+      {!loading && (
         <span
-          className="velin-ambient block h-full w-[400%] bg-[length:50%_100%] animate-[velin-prism-sweep_6s_linear_infinite]"
-          style={{ backgroundImage: spectrumOf(groups) }}
-        />
-      </span>
+          aria-hidden
+          className="pointer-events-none absolute inset-x-8 top-0 h-[3px] overflow-hidden rounded-b-full"
+        >
+          <span
+            className="velin-ambient block h-full w-[400%] bg-[length:50%_100%] animate-[velin-prism-sweep_6s_linear_infinite]"
+            style={{ backgroundImage: spectrumOf(groups) }}
+          />
+        </span>
+      )}
       <header className="relative flex items-center justify-between gap-3">
         <h3 className="flex items-center gap-2 text-sm font-black tracking-tight text-slate-700 dark:text-slate-100">
           <span className="flex h-8 w-8 items-center justify-center rounded-xl bg-gradient-to-br from-indigo-400 to-fuchsia-400 text-white shadow-[0_6px_16px_-6px_rgba(139,92,246,0.8)]">
@@ -115,19 +126,27 @@ export function SoulPrism() {
         coverage={texts.prism.coverage}
         onHighlight={setHighlight}
       />
-      <TrendChart points={points} highlight={highlight} onHighlight={setHighlight} />
+      <TrendChart
+        points={trendShown ? points : []}
+        highlight={highlight}
+        onHighlight={setHighlight}
+      />
 
       <div className="relative mt-5 rounded-2xl bg-gradient-to-br from-indigo-50/90 via-white/70 to-fuchsia-50/80 p-4 ring-1 ring-indigo-100/70 dark:from-indigo-500/10 dark:via-slate-900/40 dark:to-fuchsia-500/10 dark:ring-indigo-400/10">
         <h4 className="flex items-center gap-1.5 text-[11px] font-black uppercase tracking-[0.16em] text-indigo-500 dark:text-indigo-300">
           <Sparkles aria-hidden className="h-3.5 w-3.5" />
           {texts.prism.forecast}
         </h4>
-        <p
-          data-testid="prism-summary"
-          className="mt-1.5 text-sm font-semibold leading-relaxed text-slate-700 dark:text-slate-200"
-        >
-          {`“${prismSummary(groups, currentLanguage())}”`}
-        </p>
+        {loading ? (
+          <p className="mt-1.5 text-sm leading-relaxed">{'\u00a0'}</p>
+        ) : (
+          <p
+            data-testid="prism-summary"
+            className="mt-1.5 text-sm font-semibold leading-relaxed text-slate-700 dark:text-slate-200"
+          >
+            {`“${prismSummary(groups, currentLanguage())}”`}
+          </p>
+        )}
       </div>
     </section>
   );
