@@ -25,6 +25,7 @@ import { derivePlants, postsToGrow } from './plants';
 import { useGardenMotion, type GardenAim } from './useGardenMotion';
 import { useGardenPainter } from './useGardenPainter';
 import { useGardenWeather } from './useGardenWeather';
+import { useStaged } from './useStaged';
 import { WaterButton } from './WaterButton';
 import './garden.css';
 
@@ -161,6 +162,9 @@ export function InnerGarden({
   const veil = { filter: veiled ? 'grayscale(0.8)' : 'none' };
   const visitors = profile.gardenVisitors ?? NO_VISITORS;
   const showButton = !externalRain && !hideWaterButton;
+  // The plants' names and the visitors come a frame after the scene: in one frame with it they
+  // hold a phone too long.
+  const peopled = useStaged(1) > 0;
 
   return (
     <div
@@ -194,8 +198,8 @@ export function InnerGarden({
           className="pointer-events-none absolute inset-0 shadow-[inset_0_-30px_60px_-30px_rgba(2,44,34,0.45),inset_0_30px_60px_-40px_rgba(255,255,255,0.35)]"
         />
       </div>
-      <PlantList plants={plants} />
-      <GardenVisitors visitors={visitors} />
+      {peopled && <PlantList plants={plants} />}
+      {peopled && <GardenVisitors visitors={visitors} />}
       <HoverBubble store={hover} />
       {showButton && (
         <WaterButton raining={raining} thirsty={thirsty} onWater={() => void water()} />

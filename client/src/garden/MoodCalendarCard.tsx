@@ -48,13 +48,15 @@ function shiftKey(key: string, days: number): string {
 }
 
 export interface MoodCalendarCardProps {
-  /** False leaves the year's box empty (no squares, no day or month names): the page that opens
-   * with the card fills it a frame later. */
-  full?: boolean;
+  /** How much of the card to draw: 'frame' leaves out the year switcher and the year's box
+   * empty (no squares, no day or month names), 'year' adds the switcher. A page that opens with the
+   * card adds the rest a frame at a time. */
+  shown?: 'frame' | 'year' | 'all';
 }
 
 /** A year of the member's moods, one square per day in the colour of that day's last post. */
-export function MoodCalendarCard({ full = true }: MoodCalendarCardProps) {
+export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
+  const full = shown === 'all';
   // Read once when the card shows; a card left open over midnight keeps yesterday's outline.
   const [today] = useState(() => localDateKey(Date.now()));
   const currentYear = Number(today.slice(0, 4));
@@ -179,7 +181,7 @@ export function MoodCalendarCard({ full = true }: MoodCalendarCardProps) {
         aria-hidden
         className="pointer-events-none absolute -bottom-24 -right-12 h-48 w-48 rounded-full bg-gradient-to-tl from-amber-100/70 via-rose-100/40 to-transparent blur-3xl dark:from-amber-500/10 dark:via-rose-500/10"
       />
-      <header className="relative flex items-center justify-between gap-3">
+      <header className="relative flex min-h-10 items-center justify-between gap-3">
         <div className="flex min-w-0 items-center gap-2">
           <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-xl bg-gradient-to-br from-emerald-400 to-sky-400 text-white shadow-[0_6px_16px_-6px_rgba(16,185,129,0.8)]">
             <CalendarDays aria-hidden className="h-4 w-4" />
@@ -203,28 +205,30 @@ export function MoodCalendarCard({ full = true }: MoodCalendarCardProps) {
             </p>
           </div>
         </div>
-        <div className="flex shrink-0 items-center gap-1 rounded-full bg-slate-900/[0.04] p-1 ring-1 ring-slate-900/5 dark:bg-white/5 dark:ring-white/10">
-          <YearArrow
-            label={texts.prev_year}
-            disabled={steppedYear(year, -1, currentYear, FIRST_YEAR) === undefined}
-            onPress={() => goYear(-1)}
-          >
-            <ChevronLeft aria-hidden className="h-4 w-4" />
-          </YearArrow>
-          <span
-            data-testid="calendar-year"
-            className="min-w-[3.25rem] text-center text-sm font-black tabular-nums text-slate-700 dark:text-slate-100"
-          >
-            {year}
-          </span>
-          <YearArrow
-            label={texts.next_year}
-            disabled={steppedYear(year, 1, currentYear, FIRST_YEAR) === undefined}
-            onPress={() => goYear(1)}
-          >
-            <ChevronRight aria-hidden className="h-4 w-4" />
-          </YearArrow>
-        </div>
+        {shown !== 'frame' && (
+          <div className="flex shrink-0 items-center gap-1 rounded-full bg-slate-900/[0.04] p-1 ring-1 ring-slate-900/5 dark:bg-white/5 dark:ring-white/10">
+            <YearArrow
+              label={texts.prev_year}
+              disabled={steppedYear(year, -1, currentYear, FIRST_YEAR) === undefined}
+              onPress={() => goYear(-1)}
+            >
+              <ChevronLeft aria-hidden className="h-4 w-4" />
+            </YearArrow>
+            <span
+              data-testid="calendar-year"
+              className="min-w-[3.25rem] text-center text-sm font-black tabular-nums text-slate-700 dark:text-slate-100"
+            >
+              {year}
+            </span>
+            <YearArrow
+              label={texts.next_year}
+              disabled={steppedYear(year, 1, currentYear, FIRST_YEAR) === undefined}
+              onPress={() => goYear(1)}
+            >
+              <ChevronRight aria-hidden className="h-4 w-4" />
+            </YearArrow>
+          </div>
+        )}
       </header>
 
       <div className="relative mt-5 flex gap-2">
@@ -317,7 +321,7 @@ export function MoodCalendarCard({ full = true }: MoodCalendarCardProps) {
           </button>
         </div>
       )}
-      {!days && load.state === 'loading' && (
+      {!days && load.state === 'loading' && shown !== 'frame' && (
         <Loader2
           aria-hidden
           className="absolute right-6 top-[4.6rem] h-4 w-4 animate-spin text-emerald-400"

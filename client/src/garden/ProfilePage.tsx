@@ -50,8 +50,9 @@ const SoulCompass = lazy(() => import('./SoulCompass'));
 const BELOW_THE_FOLD =
   '[content-visibility:auto] [contain-intrinsic-size:auto_320px] [overflow-clip-margin:4rem]';
 
-// The parts drawn a frame after one another once the profile is read.
-const LATER_PARTS = 11;
+// The parts drawn a frame after one another once the profile is read. The motions around the
+// page go on a frame after the last part: in the same frame they would make it too long.
+const LATER_PARTS = 13;
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
@@ -75,9 +76,9 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
-  const later = useStaged(profile ? LATER_PARTS : 0);
+  const later = useStaged(profile ? LATER_PARTS + 1 : 0);
   // The motions around the page wait until it has drawn itself whole.
-  const whole = profile !== undefined && later >= LATER_PARTS;
+  const whole = profile !== undefined && later > LATER_PARTS;
   useEffect(() => (whole ? undefined : holdAmbientMotion()), [whole]);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
@@ -194,19 +195,19 @@ export function ProfilePage({
             <IdentityCard
               profile={profile}
               onEditProfile={() => setEditorOpen(true)}
-              full={later > 0}
+              shown={later > 1 ? 'all' : later > 0 ? 'bio' : 'top'}
             />
           </div>
           {/* Each frame adds a little: the first use of a text's font and style costs a phone
               several times what the same text costs it afterwards. */}
-          {later > 1 && (
+          {later > 2 && (
             <div className="lg:col-start-1 lg:row-start-2">
               <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
             </div>
           )}
-          {tab === 'garden' && later > 2 && (
+          {tab === 'garden' && later > 3 && (
             <div className="lg:col-start-1 lg:row-start-3">
-              <DailyEnergyCard profile={profile} full={later > 3} />
+              <DailyEnergyCard profile={profile} full={later > 4} />
             </div>
           )}
 
@@ -218,9 +219,9 @@ export function ProfilePage({
           >
             {tab === 'garden' ? (
               <>
-                {later > 4 && (
+                {later > 5 && (
                   <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                    {later > 5 ? (
+                    {later > 6 ? (
                       <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
                     ) : (
                       // The garden's own box and sky, so that nothing moves when it comes.
@@ -231,18 +232,20 @@ export function ProfilePage({
                     )}
                   </GrowthCard>
                 )}
-                {later > 6 && (
+                {later > 7 && (
                   <div className={BELOW_THE_FOLD}>
                     <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
                   </div>
                 )}
-                {later > 7 && (
+                {later > 8 && (
                   <div className={BELOW_THE_FOLD}>
                     <SoulPrism />
                   </div>
                 )}
-                {later > 8 && <MoodCalendarCard full={later > 9} />}
-                {later > 10 && (
+                {later > 9 && (
+                  <MoodCalendarCard shown={later > 11 ? 'all' : later > 10 ? 'year' : 'frame'} />
+                )}
+                {later > 12 && (
                   <div className={BELOW_THE_FOLD}>
                     <MarketCard onOpen={() => onNavigate('shop')} />
                   </div>

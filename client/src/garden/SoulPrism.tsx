@@ -19,6 +19,8 @@ import { Beacon } from '@client/app/motion/Beacon';
 import { useStaged } from './useStaged';
 import './profile.css';
 
+const NO_GROUPS: ColorGroup[] = [];
+
 /** The member's recent moods as light through a prism: mosaic, trend and forecast. */
 export function SoulPrism() {
   // Unknown until the first read: the card waits in its own shape rather than as the empty one.
@@ -56,10 +58,13 @@ export function SoulPrism() {
   const recent = useMemo(() => recentPosts(posts ?? []), [posts]);
   const groups = useMemo(() => colorGroups(recent), [recent]);
   const points = useMemo(() => trendPoints(recent), [recent]);
-  // The trend is drawn a frame after the rest of the card: in one frame a phone takes too long.
-  const trendShown = useStaged(recent.length > 0 ? 1 : 0) > 0;
+  // The moods are drawn a frame after they arrive (their read may end in the frame that draws the
+  // waiting card), and the trend a frame after them: together they hold a phone too long.
+  const drawn = useStaged(posts === undefined ? 0 : recent.length > 0 ? 2 : 1);
+  const trendShown = drawn > 1;
   const texts = currentTexts();
-  const loading = posts === undefined;
+  const loading = drawn === 0;
+  const shown = loading ? NO_GROUPS : groups;
 
   if (!loading && recent.length === 0) {
     return (
@@ -93,7 +98,7 @@ export function SoulPrism() {
       aria-busy={loading || undefined}
       className="relative overflow-hidden rounded-[2rem] bg-white/85 p-6 shadow-[0_24px_60px_-32px_rgba(99,102,241,0.55)] ring-1 ring-indigo-100/80 dark:bg-slate-900/75 dark:ring-indigo-400/15"
     >
-      <PrismGlow groups={groups} />
+      <PrismGlow groups={shown} />
       {/* The spectrum slides as a whole (two lengths of it side by side), so that the sweep is
           moved by the compositor and never painted again. */}
       {!loading && (
@@ -121,7 +126,7 @@ export function SoulPrism() {
       </header>
 
       <Mosaic
-        groups={groups}
+        groups={shown}
         highlight={highlight}
         coverage={texts.prism.coverage}
         onHighlight={setHighlight}
@@ -261,38 +266,40 @@ function TrendChart({ points, highlight, onHighlight }: TrendChartProps) {
   const line = trendLinePath(points);
   return (
     <div data-testid="prism-trend" className="relative mt-6 h-[112px] w-full">
-      <svg
-        aria-hidden
-        viewBox="0 0 100 100"
-        preserveAspectRatio="none"
-        className="absolute inset-0 h-full w-full overflow-visible"
-      >
-        <defs>
-          <linearGradient id={`${gradient}-line`} x1="0" y1="0" x2="1" y2="0">
-            <stop offset="0%" stopColor="#818cf8" stopOpacity={0.2} />
-            <stop offset="100%" stopColor="#6366f1" stopOpacity={1} />
-          </linearGradient>
-          <linearGradient id={`${gradient}-area`} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0%" stopColor="#a5b4fc" stopOpacity={0.45} />
-            <stop offset="100%" stopColor="#a5b4fc" stopOpacity={0.04} />
-          </linearGradient>
-        </defs>
-        {line && (
-          <>
-            <path d={trendAreaPath(points)} fill={`url(#${gradient}-area)`} />
-            <path
-              data-testid="prism-line"
-              d={line}
-              fill="none"
-              stroke={`url(#${gradient}-line)`}
-              strokeWidth={1.5}
-              strokeLinejoin="round"
-              strokeLinecap="round"
-              vectorEffect="non-scaling-stroke"
-            />
-          </>
-        )}
-      </svg>
+      {points.length > 0 && (
+        <svg
+          aria-hidden
+          viewBox="0 0 100 100"
+          preserveAspectRatio="none"
+          className="absolute inset-0 h-full w-full overflow-visible"
+        >
+          <defs>
+            <linearGradient id={`${gradient}-line`} x1="0" y1="0" x2="1" y2="0">
+              <stop offset="0%" stopColor="#818cf8" stopOpacity={0.2} />
+              <stop offset="100%" stopColor="#6366f1" stopOpacity={1} />
+            </linearGradient>
+            <linearGradient id={`${gradient}-area`} x1="0" y1="0" x2="0" y2="1">
+              <stop offset="0%" stopColor="#a5b4fc" stopOpacity={0.45} />
+              <stop offset="100%" stopColor="#a5b4fc" stopOpacity={0.04} />
+            </linearGradient>
+          </defs>
+          {line && (
+            <>
+              <path d={trendAreaPath(points)} fill={`url(#${gradient}-area)`} />
+              <path
+                data-testid="prism-line"
+                d={line}
+                fill="none"
+                stroke={`url(#${gradient}-line)`}
+                strokeWidth={1.5}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+                vectorEffect="non-scaling-stroke"
+              />
+            </>
+          )}
+        </svg>
+      )}
       {points.map((point, i) => {
         const lit = point.color === highlight;
         const r = lit ? 4 : 2;
