@@ -49,14 +49,15 @@ function shiftKey(key: string, days: number): string {
 
 export interface MoodCalendarCardProps {
   /** How much of the card to draw: 'frame' leaves out the year switcher and the year's box
-   * empty (no squares, no day or month names), 'year' adds the switcher. A page that opens with the
-   * card adds the rest a frame at a time. */
-  shown?: 'frame' | 'year' | 'all';
+   * empty (no squares, no day or month names), 'year' adds the switcher, 'half' the names and the
+   * first half of the year's squares. A page that opens with the card adds the rest a frame at a
+   * time. */
+  shown?: 'frame' | 'year' | 'half' | 'all';
 }
 
 /** A year of the member's moods, one square per day in the colour of that day's last post. */
 export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
-  const full = shown === 'all';
+  const named = shown === 'half' || shown === 'all';
   // Read once when the card shows; a card left open over midnight keeps yesterday's outline.
   const [today] = useState(() => localDateKey(Date.now()));
   const currentYear = Number(today.slice(0, 4));
@@ -166,6 +167,7 @@ export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
   };
 
   const count = days?.length ?? 0;
+  const drawnWeeks = shown === 'all' ? weeks.length : named ? Math.ceil(weeks.length / 2) : 0;
 
   return (
     <section
@@ -237,7 +239,7 @@ export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
           className="grid shrink-0 pt-5 text-[9px] font-bold leading-none text-slate-400 dark:text-slate-500"
           style={{ gridTemplateRows: `repeat(7, ${CELL}px)`, rowGap: GAP }}
         >
-          {full &&
+          {named &&
             weekdays.map((name, row) => (
               <span key={row} className="flex items-center">
                 {row % 2 === 0 && row < 6 ? name : ''}
@@ -258,7 +260,7 @@ export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
             }}
           >
             <div aria-hidden className="relative" style={{ height: LABELS }}>
-              {full &&
+              {named &&
                 columns.map((column, month) => (
                   <span
                     key={month}
@@ -282,8 +284,9 @@ export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
                 gap: GAP,
               }}
             >
-              {full &&
-                weeks.flatMap((week, column) =>
+              {weeks
+                .slice(0, drawnWeeks)
+                .flatMap((week, column) =>
                   week.map((key, row) =>
                     key === null ? (
                       <span key={`${column}-${row}`} aria-hidden />

@@ -52,7 +52,7 @@ const BELOW_THE_FOLD =
 
 // The parts drawn a frame after one another once the profile is read. The motions around the
 // page go on a frame after the last part: in the same frame they would make it too long.
-const LATER_PARTS = 13;
+const LATER_PARTS = 14;
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
@@ -243,9 +243,11 @@ export function ProfilePage({
                   </div>
                 )}
                 {later > 9 && (
-                  <MoodCalendarCard shown={later > 11 ? 'all' : later > 10 ? 'year' : 'frame'} />
+                  <MoodCalendarCard
+                    shown={later > 12 ? 'all' : later > 11 ? 'half' : later > 10 ? 'year' : 'frame'}
+                  />
                 )}
-                {later > 12 && (
+                {later > 13 && (
                   <div className={BELOW_THE_FOLD}>
                     <MarketCard onOpen={() => onNavigate('shop')} />
                   </div>
