@@ -9,12 +9,12 @@ export interface IdentityCardProps {
   profile: UserProfile;
   /** Opens the profile editor; without it the avatar is a plain picture. */
   onEditProfile?: () => void;
-  /** How much of the card to draw: a page that opens with it adds the rest a frame at a time. */
-  shown?: 'top' | 'bio' | 'all';
+  /** False draws the top row only: the page that opens with it adds the rest a frame later. */
+  full?: boolean;
 }
 
 /** Who the member is: avatar, name and archetype, id, bio and the two pills. */
-export function IdentityCard({ profile, onEditProfile, shown = 'all' }: IdentityCardProps) {
+export function IdentityCard({ profile, onEditProfile, full = true }: IdentityCardProps) {
   const texts = currentTexts();
   const name = shownName(profile.userName, texts.common.traveler);
   const bio = shownBio(profile.bio, texts.profile.defaultBio);
@@ -24,7 +24,6 @@ export function IdentityCard({ profile, onEditProfile, shown = 'all' }: Identity
       : profile.testResult.titleEn
     : undefined;
   const expert = profile.userType === 'EXPERT';
-  const all = shown === 'all';
 
   return (
     <section
@@ -76,24 +75,23 @@ export function IdentityCard({ profile, onEditProfile, shown = 'all' }: Identity
               </span>
             )}
           </div>
-          {/* Its box from the first frame, so nothing moves when its text comes with the pills:
-              the monospace face's first use is a costly part of a frame. */}
+          {/* Its box from the first frame, so nothing moves when its text comes with the rest:
+              the monospace face's first use is a costly part of the card's first frame. */}
           <p className="mt-1 h-[1lh] truncate font-mono text-[11px] text-slate-400 dark:text-slate-500">
-            {all && `ID: ${profile.id}`}
+            {full && `ID: ${profile.id}`}
           </p>
         </div>
       </div>
 
-      {shown !== 'top' && (
-        <p
-          data-testid="profile-bio"
-          className="relative mt-5 text-sm italic leading-relaxed text-slate-600 dark:text-slate-300"
-        >
-          {`“${bio}”`}
-        </p>
-      )}
-      {all && (
+      {full && (
         <>
+          <p
+            data-testid="profile-bio"
+            className="relative mt-5 text-sm italic leading-relaxed text-slate-600 dark:text-slate-300"
+          >
+            {`“${bio}”`}
+          </p>
+
           <div className="relative mt-5 flex flex-wrap gap-2">
             <span className="flex items-center gap-1.5 rounded-full bg-emerald-50 px-3 py-1 text-xs font-black text-emerald-700 ring-1 ring-emerald-200/80 dark:bg-emerald-500/10 dark:text-emerald-300 dark:ring-emerald-500/20">
               <Leaf aria-hidden className="h-3.5 w-3.5" />

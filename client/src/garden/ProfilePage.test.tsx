@@ -83,14 +83,14 @@ describe('ProfilePage', () => {
     await screen.findByTestId('profile-page');
 
     expect(screen.getByTestId('profile-name').textContent).toBe('Traveler');
-    // The bio comes a frame after the card's top row, the ID and the pills a frame after it.
+    // The ID, the bio and the pills come a frame after the card's top row.
     expect((await screen.findByTestId('profile-bio')).textContent).toBe(
       '“Tending to my inner garden.”',
     );
     expect(screen.getByTestId('profile-avatar-image').getAttribute('src')).toBe(
       'https://pics.example.org/me.png',
     );
-    await screen.findByText('ID: me');
+    expect(screen.getByText('ID: me')).toBeTruthy();
     expect(screen.getByText('Lv. 3 树苗')).toBeTruthy();
 
     // 130 earned today: a full bar over the true number. The cards below come a frame apart.

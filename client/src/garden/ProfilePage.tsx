@@ -52,7 +52,7 @@ const BELOW_THE_FOLD =
 
 // The parts drawn a frame after one another once the profile is read. The motions around the
 // page go on a frame after the last part: in the same frame they would make it too long.
-const LATER_PARTS = 14;
+const LATER_PARTS = 13;
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
@@ -195,19 +195,19 @@ export function ProfilePage({
             <IdentityCard
               profile={profile}
               onEditProfile={() => setEditorOpen(true)}
-              shown={later > 1 ? 'all' : later > 0 ? 'bio' : 'top'}
+              full={later > 0}
             />
           </div>
           {/* Each frame adds a little: the first use of a text's font and style costs a phone
               several times what the same text costs it afterwards. */}
-          {later > 2 && (
+          {later > 1 && (
             <div className="lg:col-start-1 lg:row-start-2">
               <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
             </div>
           )}
-          {tab === 'garden' && later > 3 && (
+          {tab === 'garden' && later > 2 && (
             <div className="lg:col-start-1 lg:row-start-3">
-              <DailyEnergyCard profile={profile} full={later > 4} />
+              <DailyEnergyCard profile={profile} full={later > 3} />
             </div>
           )}
 
@@ -219,9 +219,9 @@ export function ProfilePage({
           >
             {tab === 'garden' ? (
               <>
-                {later > 5 && (
+                {later > 4 && (
                   <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                    {later > 6 ? (
+                    {later > 5 ? (
                       <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
                     ) : (
                       // The garden's own box and sky, so that nothing moves when it comes.
@@ -232,22 +232,22 @@ export function ProfilePage({
                     )}
                   </GrowthCard>
                 )}
-                {later > 7 && (
+                {later > 6 && (
                   <div className={BELOW_THE_FOLD}>
                     <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
                   </div>
                 )}
-                {later > 8 && (
+                {later > 7 && (
                   <div className={BELOW_THE_FOLD}>
                     <SoulPrism />
                   </div>
                 )}
-                {later > 9 && (
+                {later > 8 && (
                   <MoodCalendarCard
-                    shown={later > 12 ? 'all' : later > 11 ? 'half' : later > 10 ? 'year' : 'frame'}
+                    shown={later > 11 ? 'all' : later > 10 ? 'half' : later > 9 ? 'year' : 'frame'}
                   />
                 )}
-                {later > 13 && (
+                {later > 12 && (
                   <div className={BELOW_THE_FOLD}>
                     <MarketCard onOpen={() => onNavigate('shop')} />
                   </div>
