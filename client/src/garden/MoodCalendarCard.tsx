@@ -34,7 +34,6 @@ const GAP = 3;
 const COLUMN = CELL + GAP;
 // The month labels above the grid and the room below it for the squares' glow.
 const LABELS = 20;
-const YEAR_HEIGHT = LABELS + 7 * CELL + 6 * GAP + 8;
 
 type Load =
   | { year: number; state: 'loading' }
@@ -49,15 +48,15 @@ function shiftKey(key: string, days: number): string {
 
 export interface MoodCalendarCardProps {
   /** How much of the card to draw: 'frame' leaves out the year switcher and the year's box
-   * empty (no squares, no day or month names), 'year' adds the switcher, 'half' the names and the
-   * first half of the year's squares. A page that opens with the card adds the rest a frame at a
-   * time. */
-  shown?: 'frame' | 'year' | 'half' | 'all';
+   * empty (no squares, no day or month names), 'year' adds the switcher, and a share of 1 or less
+   * the names with that share of the year's squares, oldest first. A page that opens with the card
+   * adds the rest a frame at a time. */
+  shown?: 'frame' | 'year' | number;
 }
 
 /** A year of the member's moods, one square per day in the colour of that day's last post. */
-export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
-  const named = shown === 'half' || shown === 'all';
+export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
+  const named = typeof shown === 'number';
   // Read once when the card shows; a card left open over midnight keeps yesterday's outline.
   const [today] = useState(() => localDateKey(Date.now()));
   const currentYear = Number(today.slice(0, 4));
@@ -167,7 +166,7 @@ export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
   };
 
   const count = days?.length ?? 0;
-  const drawnWeeks = shown === 'all' ? weeks.length : named ? Math.ceil(weeks.length / 2) : 0;
+  const drawnWeeks = named ? Math.ceil(weeks.length * Math.min(1, shown)) : 0;
 
   return (
     <section
@@ -250,15 +249,9 @@ export function MoodCalendarCard({ shown = 'all' }: MoodCalendarCardProps) {
           ref={scroller}
           className="min-w-0 flex-1 overflow-x-auto overscroll-x-contain [mask-image:linear-gradient(to_right,transparent,black_10px)] [scrollbar-width:thin]"
         >
-          {/* Its size is known, so a year of squares is laid out only once it comes near the
-              screen (and the scroll to today reads no more than the box around it). */}
-          <div
-            className="relative pb-2 [content-visibility:auto]"
-            style={{
-              width: yearWidth,
-              containIntrinsicSize: `${yearWidth}px ${YEAR_HEIGHT}px`,
-            }}
-          >
+          {/* Styled and laid out as its squares come, a part a frame: left to the scroll that
+              brings it near the screen, a year's squares at once held a slowed phone 80 ms. */}
+          <div className="relative pb-2" style={{ width: yearWidth }}>
             <div aria-hidden className="relative" style={{ height: LABELS }}>
               {named &&
                 columns.map((column, month) => (
@@ -392,7 +385,9 @@ function DaySquare(props: {
         if (day) props.onOpen(day);
       }}
       style={color ? { backgroundColor: color, boxShadow: `0 0 8px -1px ${color}aa` } : undefined}
-      className={`rounded-[4px] transition duration-200 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-emerald-500 ${
+      // Only the hover's growth eases: colours eased as the year's moods arrive would restyle
+      // and repaint every square at each frame of it.
+      className={`rounded-[4px] transition-[scale,filter] duration-200 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-emerald-500 ${
         day
           ? 'cursor-pointer hover:scale-125 hover:brightness-110'
           : props.future

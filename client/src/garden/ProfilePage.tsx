@@ -52,7 +52,9 @@ const BELOW_THE_FOLD =
 
 // The parts drawn a frame after one another once the profile is read. The motions around the
 // page go on a frame after the last part: in the same frame they would make it too long.
-const LATER_PARTS = 13;
+// The year's squares come in parts of a quarter.
+const CALENDAR_PARTS = 4;
+const LATER_PARTS = 11 + CALENDAR_PARTS;
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
@@ -244,10 +246,12 @@ export function ProfilePage({
                 )}
                 {later > 8 && (
                   <MoodCalendarCard
-                    shown={later > 11 ? 'all' : later > 10 ? 'half' : later > 9 ? 'year' : 'frame'}
+                    shown={
+                      later > 10 ? (later - 10) / CALENDAR_PARTS : later > 9 ? 'year' : 'frame'
+                    }
                   />
                 )}
-                {later > 12 && (
+                {later > 10 + CALENDAR_PARTS && (
                   <div className={BELOW_THE_FOLD}>
                     <MarketCard onOpen={() => onNavigate('shop')} />
                   </div>
