@@ -50,10 +50,10 @@ const SoulCompass = lazy(() => import('./SoulCompass'));
 const BELOW_THE_FOLD =
   '[content-visibility:auto] [contain-intrinsic-size:auto_320px] [overflow-clip-margin:4rem]';
 
+// The calendar's squares come a quarter of the year at a time.
+const CALENDAR_PARTS = 4;
 // The parts drawn a frame after one another once the profile is read. The motions around the
 // page go on a frame after the last part: in the same frame they would make it too long.
-// The year's squares come in parts of a quarter.
-const CALENDAR_PARTS = 4;
 const LATER_PARTS = 11 + CALENDAR_PARTS;
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
