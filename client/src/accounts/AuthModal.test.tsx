@@ -237,12 +237,12 @@ describe('AuthModal', () => {
     expect(screen.getByRole('button', { name: t.wechat_login })).toHaveProperty('disabled', false);
   });
 
-  it('opens a document in place of the form and comes back with every value kept', () => {
+  it('opens a document in place of the form and comes back with every value kept', async () => {
     serve(() => ({ body: {} }));
     open('signin');
     type(t.phone, '13800138000');
     press(t.user_agreement);
-    expect(screen.getByRole('dialog', { name: '用户协议' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: '用户协议' })).toBeTruthy();
     press('返回');
     expect((field(t.phone) as HTMLInputElement).value).toBe('13800138000');
   });

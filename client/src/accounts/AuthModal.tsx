@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { Suspense, lazy, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import {
   ArrowLeft,
   KeyRound,
@@ -13,8 +13,6 @@ import { AppLogo } from '@client/app/AppLogo';
 import { OVERLAY_LEVEL } from '@client/app/overlay/layers';
 import { useOverlay } from '@client/app/overlay/useOverlay';
 import { currentLanguage, currentTexts, pick } from '@client/app/settings';
-import PrivacyPolicyPage from './PrivacyPolicyPage';
-import UserAgreementPage from './UserAgreementPage';
 import {
   AgreementRow,
   Field,
@@ -29,6 +27,10 @@ import { GlowBackdrop } from './GlowBackdrop';
 import type { AuthModalProps } from './overlays';
 import { useAuthFlow } from './useAuthFlow';
 import './motion.css';
+
+// Opened from a link only: their texts stay off the form's own way in.
+const UserAgreementPage = lazy(() => import('./UserAgreementPage'));
+const PrivacyPolicyPage = lazy(() => import('./PrivacyPolicyPage'));
 
 const charCount = (text: string) => Array.from(text).length;
 // Typed as given (a space or "+" is refused on submit), cut at the field's length.
@@ -352,8 +354,10 @@ export default function AuthModal({ initialTab = 'signup', onLoginSuccess }: Aut
           </div>
         </div>
       </div>
-      {openDocument === 'agreement' && <UserAgreementPage onBack={closeDocument} />}
-      {openDocument === 'policy' && <PrivacyPolicyPage onBack={closeDocument} />}
+      <Suspense fallback={null}>
+        {openDocument === 'agreement' && <UserAgreementPage onBack={closeDocument} />}
+        {openDocument === 'policy' && <PrivacyPolicyPage onBack={closeDocument} />}
+      </Suspense>
     </>
   );
 }

@@ -52,7 +52,12 @@ import {
 import { SplashScreen } from './SplashScreen';
 import { applyStoredTheme, currentStatusBarStyle, followSystemTheme } from './theme';
 
-const AuthModal = lazy(() => import('@client/accounts/AuthModal'));
+const loadAuthModal = () => import('@client/accounts/AuthModal');
+// With no one signed in, asked for as the script runs too: the sign-in modal is drawn beneath
+// the splash, and asked for only at the first drawing its code came on a slow line near the
+// splash's end, where drawing it held up the start's last steps.
+const authChunk = hasSession() ? undefined : loadAuthModal();
+const AuthModal = lazy(() => authChunk ?? loadAuthModal());
 const CompleteProfileModal = lazy(() => import('@client/accounts/CompleteProfileModal'));
 const loadConsentDialog = () => import('@client/accounts/ConsentDialog');
 const ConsentDialog = lazy(loadConsentDialog);
@@ -285,13 +290,17 @@ export function AppRoot() {
         {navVisible && <NavBar currentPage={nav.page} onNavigate={onNavigate} />}
         {signedIn && <OfflineBanner />}
 
-        <Suspense fallback={null}>
-          {gateWanted && !authOpen && (
+        {/* A boundary for each overlay: one still waiting for its code must not hold back, or
+            hide, another that has come. */}
+        {gateWanted && !authOpen && (
+          <Suspense fallback={null}>
             <div className={LEVEL.ageGate}>
               <CompleteProfileModal onComplete={onAgeGateComplete} onLogout={onAgeGateLogout} />
             </div>
-          )}
-          {authOpen && (
+          </Suspense>
+        )}
+        {authOpen && (
+          <Suspense fallback={null}>
             <div className={LEVEL.auth}>
               <AuthModal
                 canDismiss={signedIn}
@@ -300,8 +309,10 @@ export function AppRoot() {
                 onLoginSuccess={onLoginSuccess}
               />
             </div>
-          )}
-          {consentOpen && revealed && ConsentView && (
+          </Suspense>
+        )}
+        {consentOpen && revealed && ConsentView && (
+          <Suspense fallback={null}>
             <div className={LEVEL.consent}>
               <ConsentView
                 onAgree={() => {
@@ -312,18 +323,22 @@ export function AppRoot() {
                 onViewPrivacyPolicy={() => setPrivacyOpen(true)}
               />
             </div>
-          )}
-          {agreementOpen && (
+          </Suspense>
+        )}
+        {agreementOpen && (
+          <Suspense fallback={null}>
             <div className={LEVEL.agreement}>
               <UserAgreementPage onBack={() => setAgreementOpen(false)} />
             </div>
-          )}
-          {privacyOpen && (
+          </Suspense>
+        )}
+        {privacyOpen && (
+          <Suspense fallback={null}>
             <div className={LEVEL.privacy}>
               <PrivacyPolicyPage onBack={() => setPrivacyOpen(false)} />
             </div>
-          )}
-        </Suspense>
+          </Suspense>
+        )}
         <AppLock />
         <DailyReminder />
       </div>
