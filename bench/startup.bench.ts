@@ -321,6 +321,8 @@ async function stillFrames(page: Page, x: number, y: number, settle = 0): Promis
 interface PhoneResults {
   firstFcp: number[];
   consent: number[];
+  /** Each newcomer visit's first paint, which the splash's fixed length is counted from. */
+  firstPaint: number[];
   homeFcp: number[];
   tbt: number[];
   longest: number[];
@@ -339,6 +341,7 @@ async function phone(
   const out: PhoneResults = {
     firstFcp: [],
     consent: [],
+    firstPaint: [],
     homeFcp: [],
     tbt: [],
     longest: [],
@@ -361,6 +364,9 @@ async function phone(
     }
     out.firstFcp.push(await fcp(first));
     out.consent.push(await first.evaluate<number>('window.__consentUsable'));
+    out.firstPaint.push(
+      await first.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN),
+    );
     await newcomer.close();
 
     // A member: home, then the profile page with its garden.
@@ -428,7 +434,32 @@ async function phone(
   return out;
 }
 
+/**
+ * The faces a phone has that a bare Linux machine may lack. Without them each Chinese character
+ * and emoji is looked for in every installed font when first laid out, a cost no phone pays,
+ * which showed as tasks of 50–90 ms in the profile's opening that a phone's fonts do not make.
+ */
+function missingPhoneFonts(): string[] {
+  const has = (pattern: string) => {
+    try {
+      return execFileSync('fc-list', [pattern, 'family'], { encoding: 'utf8' }).trim() !== '';
+    } catch {
+      // No fontconfig: not a Linux desktop's font set, nothing to say about it.
+      return true;
+    }
+  };
+  return [
+    ...(has(':lang=zh-cn') ? [] : ['a Chinese font (Debian: fonts-noto-cjk)']),
+    ...(has(':charset=1f33f') ? [] : ['an emoji font (Debian: fonts-noto-color-emoji)']),
+  ];
+}
+
 async function main(): Promise<void> {
+  const missing = missingPhoneFonts();
+  if (missing.length > 0)
+    console.warn(
+      `This machine has no ${missing.join(' and no ')}: layout here costs more than on a phone.`,
+    );
   if (!args['no-build']) {
     await build({
       configFile: path.resolve('client/vite.config.ts'),
@@ -485,6 +516,10 @@ async function main(): Promise<void> {
     console.log(`  |${'-'.repeat(32)}|${'-'.repeat(32)}|------------|`);
     for (const [name, value, target] of rows)
       console.log(`  | ${name.padEnd(30)} | ${value.padEnd(30)} | ${target.padEnd(10)} |`);
+    console.log('  consent button usable per visit (first paint), ms:');
+    console.log(
+      `    ${m.consent.map((c, i) => `${c.toFixed(0)} (${(m.firstPaint[i] ?? NaN).toFixed(0)})`).join(' ')}`,
+    );
     console.log('  profile long tasks per visit (start after the watch began + length, ms):');
     for (const visit of m.tasks) console.log(`    ${visit || 'none'}`);
 
