@@ -101,11 +101,15 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('auth').dataset).toMatchObject({ dismiss: 'false', tab: 'signup' });
     expect(navShown()).toBe(false);
     expect(profileMock).not.toHaveBeenCalled();
-    expect(shown('consent')).toBe(false);
     expect(screen.getByTestId('app-layer').dataset.started).toBe('false');
+    // Drawn beneath the splash already, in the layer that is still transparent.
+    const layer = screen.getByTestId('app-layer');
+    expect(layer.contains(screen.getByTestId('consent'))).toBe(true);
+    expect(layer.className).toContain('opacity-0');
 
-    // With the fade, at once, and the form beneath stays.
+    // The fade reveals it, and the form beneath stays.
     await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(layer.className).toContain('opacity-100');
     expect(shown('consent')).toBe(true);
     expect(shown('auth')).toBe(true);
     await pastSplash();

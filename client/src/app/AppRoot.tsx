@@ -95,16 +95,19 @@ export function AppRoot() {
   const [revealed, setRevealed] = useState(false);
   const [authOpen, setAuthOpen] = useState(() => !hasSession());
   const [gateWanted, setGateWanted] = useState(false);
-  const [consentOpen, setConsentOpen] = useState(false);
+  // Wanted from the start and drawn beneath the splash once its code is here, so that the fade
+  // only reveals it: drawn at the fade, on a slowed phone it came late enough to keep the
+  // consent out of reach for 300-400 ms after the splash had gone.
+  const [consentOpen, setConsentOpen] = useState(() => !hasAgreedTerms());
   const [agreementOpen, setAgreementOpen] = useState(false);
   const [privacyOpen, setPrivacyOpen] = useState(false);
 
   const signedIn = hasSession();
   const isAdmin = profile?.isAdmin === true;
 
-  // Loaded while the splash plays and then drawn as it is: a lazy part first drawn at the fade
-  // waits for its chunk even when it has come, and React holds that reveal back 300 ms. After a
-  // failed load the lazy part tries again (and fails as loudly as any other).
+  // Loaded while the splash plays and then drawn as it is: a lazy part waits for its chunk even
+  // when it has come, and React holds that reveal back 300 ms. After a failed load the lazy part
+  // tries again (and fails as loudly as any other).
   const [ConsentView, setConsentView] = useState<ComponentType<ConsentDialogProps>>();
 
   // Once, at mount.
@@ -247,10 +250,7 @@ export function AppRoot() {
 
   // The app shows beneath the fading splash, and the consent dialog comes in with it, but
   // nothing takes a tap or a key until the splash has gone.
-  const onSplashFade = useCallback(() => {
-    setRevealed(true);
-    if (!hasAgreedTerms()) setConsentOpen(true);
-  }, []);
+  const onSplashFade = useCallback(() => setRevealed(true), []);
   const onSplashFinish = useCallback(() => setStarted(true), []);
 
   // An overlay that opened while the layer was inert could not take focus: it takes it now.
@@ -311,9 +311,12 @@ export function AppRoot() {
             </div>
           </Suspense>
         )}
-        {consentOpen && revealed && ConsentView && (
+        {consentOpen && ConsentView && (
           <Suspense fallback={null}>
-            <div className={LEVEL.consent}>
+            {/* Its entrance waits for the fade. */}
+            <div
+              className={`${LEVEL.consent} ${revealed ? '' : '[&_*]:[animation-play-state:paused]'}`}
+            >
               <ConsentView
                 onAgree={() => {
                   storeAgreedTerms();
