@@ -40,6 +40,7 @@ import {
 import { NavBar } from './NavBar';
 import { OfflineBanner } from './OfflineBanner';
 import { PageView, type PageActions } from './PageView';
+import { preloadable } from './preloadable';
 import { removePreloader } from './preloader';
 import {
   currentLanguage,
@@ -52,12 +53,13 @@ import {
 import { SplashScreen } from './SplashScreen';
 import { applyStoredTheme, currentStatusBarStyle, followSystemTheme } from './theme';
 
-const loadAuthModal = () => import('@client/accounts/AuthModal');
+const authModal = preloadable(() => import('@client/accounts/AuthModal'));
+const AuthModal = authModal.View;
 // With no one signed in, asked for as the script runs too: the sign-in modal is drawn beneath
 // the splash, and asked for only at the first drawing its code came on a slow line near the
-// splash's end, where drawing it held up the start's last steps.
-const authChunk = hasSession() ? undefined : loadAuthModal();
-const AuthModal = lazy(() => authChunk ?? loadAuthModal());
+// splash's end, where drawing it held up the start's last steps. A failure here is retried by
+// that drawing.
+if (!hasSession()) authModal.preload().catch(() => undefined);
 const CompleteProfileModal = lazy(() => import('@client/accounts/CompleteProfileModal'));
 const loadConsentDialog = () => import('@client/accounts/ConsentDialog');
 const ConsentDialog = lazy(loadConsentDialog);
