@@ -231,7 +231,8 @@ describe('SocialHub', () => {
     await waitFor(() => expect(confirm).toHaveBeenCalledWith('确定要删除这个好友吗？'));
     expect(calls.some((c) => c.method === 'DELETE')).toBe(false);
 
-    fireEvent.click(within(sheet).getByRole('button', { name: '删除' }));
+    // Waited for: on a busy machine the sheet was once found between two drawings without it.
+    fireEvent.click(await within(sheet).findByRole('button', { name: '删除' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(calls.find((c) => c.method === 'DELETE')?.body).toEqual({
       userId: 'me',
