@@ -9,12 +9,13 @@ export interface IdentityCardProps {
   profile: UserProfile;
   /** Opens the profile editor; without it the avatar is a plain picture. */
   onEditProfile?: () => void;
-  /** False draws the top row only: the page that opens with it adds the rest a frame later. */
-  full?: boolean;
+  /** How many of the two later parts (the id; the bio and pills) are drawn: the page that opens
+   * with the top row alone adds them a frame apart. */
+  shown?: number;
 }
 
 /** Who the member is: avatar, name and archetype, id, bio and the two pills. */
-export function IdentityCard({ profile, onEditProfile, full = true }: IdentityCardProps) {
+export function IdentityCard({ profile, onEditProfile, shown = 2 }: IdentityCardProps) {
   const texts = currentTexts();
   const name = shownName(profile.userName, texts.common.traveler);
   const bio = shownBio(profile.bio, texts.profile.defaultBio);
@@ -78,12 +79,12 @@ export function IdentityCard({ profile, onEditProfile, full = true }: IdentityCa
           {/* Its box from the first frame, so nothing moves when its text comes with the rest:
               the monospace face's first use is a costly part of the card's first frame. */}
           <p className="mt-1 h-[1lh] truncate font-mono text-[11px] text-slate-400 dark:text-slate-500">
-            {full && `ID: ${profile.id}`}
+            {shown > 0 && `ID: ${profile.id}`}
           </p>
         </div>
       </div>
 
-      {full && (
+      {shown > 1 && (
         <>
           <p
             data-testid="profile-bio"

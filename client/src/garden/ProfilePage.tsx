@@ -44,17 +44,11 @@ const SettingsPanel = lazy(() => import('@client/accounts/SettingsPanel'));
 const ProfileEditor = lazy(() => import('@client/accounts/ProfileEditor'));
 const SoulCompass = lazy(() => import('./SoulCompass'));
 
-// The cards after the garden start below a phone's first screen: each is styled, laid out and
-// painted only when it comes near the screen, in the space it is expected to take until then
-// (and, once drawn, in the space it took).
-const BELOW_THE_FOLD =
-  '[content-visibility:auto] [contain-intrinsic-size:auto_320px] [overflow-clip-margin:4rem]';
-
 // The calendar's squares come a quarter of the year at a time.
 const CALENDAR_PARTS = 4;
 // The parts drawn a frame after one another once the profile is read. The motions around the
 // page go on a frame after the last part: in the same frame they would make it too long.
-const LATER_PARTS = 11 + CALENDAR_PARTS;
+const LATER_PARTS = 12 + CALENDAR_PARTS;
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
@@ -197,19 +191,19 @@ export function ProfilePage({
             <IdentityCard
               profile={profile}
               onEditProfile={() => setEditorOpen(true)}
-              full={later > 0}
+              shown={Math.min(later, 2)}
             />
           </div>
           {/* Each frame adds a little: the first use of a text's font and style costs a phone
               several times what the same text costs it afterwards. */}
-          {later > 1 && (
+          {later > 2 && (
             <div className="lg:col-start-1 lg:row-start-2">
               <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
             </div>
           )}
-          {tab === 'garden' && later > 2 && (
+          {tab === 'garden' && later > 3 && (
             <div className="lg:col-start-1 lg:row-start-3">
-              <DailyEnergyCard profile={profile} full={later > 3} />
+              <DailyEnergyCard profile={profile} full={later > 4} />
             </div>
           )}
 
@@ -221,9 +215,9 @@ export function ProfilePage({
           >
             {tab === 'garden' ? (
               <>
-                {later > 4 && (
+                {later > 5 && (
                   <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                    {later > 5 ? (
+                    {later > 6 ? (
                       <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
                     ) : (
                       // The garden's own box and sky, so that nothing moves when it comes.
@@ -234,28 +228,16 @@ export function ProfilePage({
                     )}
                   </GrowthCard>
                 )}
-                {later > 6 && (
-                  <div className={BELOW_THE_FOLD}>
-                    <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
-                  </div>
-                )}
-                {later > 7 && (
-                  <div className={BELOW_THE_FOLD}>
-                    <SoulPrism />
-                  </div>
-                )}
-                {later > 8 && (
+                {later > 7 && <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />}
+                {later > 8 && <SoulPrism />}
+                {later > 9 && (
                   <MoodCalendarCard
                     shown={
-                      later > 10 ? (later - 10) / CALENDAR_PARTS : later > 9 ? 'year' : 'frame'
+                      later > 11 ? (later - 11) / CALENDAR_PARTS : later > 10 ? 'year' : 'frame'
                     }
                   />
                 )}
-                {later > 10 + CALENDAR_PARTS && (
-                  <div className={BELOW_THE_FOLD}>
-                    <MarketCard onOpen={() => onNavigate('shop')} />
-                  </div>
-                )}
+                {later > 11 + CALENDAR_PARTS && <MarketCard onOpen={() => onNavigate('shop')} />}
               </>
             ) : (
               <SavedTab
