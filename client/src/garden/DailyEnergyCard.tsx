@@ -43,12 +43,13 @@ function tileLabel(key: ActivityTile['key']): string {
 
 export interface DailyEnergyCardProps {
   profile: UserProfile;
-  /** False leaves out the four counters: the page that opens with it adds them a frame later. */
-  full?: boolean;
+  /** How many of the four counters are drawn: the page that opens without them adds them a few
+   * at a time. */
+  tiles?: number;
 }
 
 /** Today's earned seeds against the daily cap, and the four activity counters. */
-export function DailyEnergyCard({ profile, full = true }: DailyEnergyCardProps) {
+export function DailyEnergyCard({ profile, tiles = ACTIVITY_TILES.length }: DailyEnergyCardProps) {
   const texts = currentTexts();
   const earned = profile.dailySeedsEarned ?? 0;
   const energy = dailyEnergy(earned);
@@ -97,9 +98,9 @@ export function DailyEnergyCard({ profile, full = true }: DailyEnergyCardProps) 
         />
       </div>
 
-      {full && (
+      {tiles > 0 && (
         <ul className="relative mt-5 grid grid-cols-4 gap-2.5">
-          {ACTIVITY_TILES.map((tile) => {
+          {ACTIVITY_TILES.slice(0, tiles).map((tile) => {
             const count = activity[tile.key];
             const full = count >= tile.limit;
             const label = tileLabel(tile.key);

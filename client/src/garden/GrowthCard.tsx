@@ -9,10 +9,12 @@ export interface GrowthCardProps {
   onOpenHistory: () => void;
   /** The garden, drawn between the heading and the level bar. */
   children?: ReactNode;
+  /** False leaves the level bar out: the page that opens with the heading adds it a frame later. */
+  full?: boolean;
 }
 
 /** The level title, the seed total (opening the history), the garden and the way to the next level. */
-export function GrowthCard({ profile, onOpenHistory, children }: GrowthCardProps) {
+export function GrowthCard({ profile, onOpenHistory, children, full = true }: GrowthCardProps) {
   const texts = currentTexts();
   const progress = levelProgress(profile.totalSeeds, profile.nextLevelSeeds);
   const next = profile.nextLevelSeeds;
@@ -53,24 +55,28 @@ export function GrowthCard({ profile, onOpenHistory, children }: GrowthCardProps
 
       <div className="mt-4">{children}</div>
 
-      <div className="mt-4 flex items-center justify-between text-xs font-black text-slate-500 dark:text-slate-400">
-        <span>{`Lv. ${profile.level}`}</span>
-        <span data-testid="next-level">{`Next: ${next ?? '—'} ${texts.profile.seeds}`}</span>
-      </div>
-      <div
-        role="progressbar"
-        aria-label={texts.profile.growth}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(progress * 10) / 10}
-        className="mt-2 h-2.5 overflow-hidden rounded-full bg-emerald-100/80 dark:bg-slate-800"
-      >
-        <div
-          data-testid="level-bar"
-          className="velin-shimmer velin-ambient relative h-full overflow-hidden rounded-full bg-gradient-to-r from-emerald-300 via-emerald-400 to-teal-500 shadow-[0_0_12px_rgba(52,211,153,0.7)] transition-[width] duration-700 ease-out"
-          style={{ width: `${progress}%` }}
-        />
-      </div>
+      {full && (
+        <>
+          <div className="mt-4 flex items-center justify-between text-xs font-black text-slate-500 dark:text-slate-400">
+            <span>{`Lv. ${profile.level}`}</span>
+            <span data-testid="next-level">{`Next: ${next ?? '—'} ${texts.profile.seeds}`}</span>
+          </div>
+          <div
+            role="progressbar"
+            aria-label={texts.profile.growth}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 10) / 10}
+            className="mt-2 h-2.5 overflow-hidden rounded-full bg-emerald-100/80 dark:bg-slate-800"
+          >
+            <div
+              data-testid="level-bar"
+              className="velin-shimmer velin-ambient relative h-full overflow-hidden rounded-full bg-gradient-to-r from-emerald-300 via-emerald-400 to-teal-500 shadow-[0_0_12px_rgba(52,211,153,0.7)] transition-[width] duration-700 ease-out"
+              style={{ width: `${progress}%` }}
+            />
+          </div>
+        </>
+      )}
     </section>
   );
 }

@@ -96,7 +96,7 @@ describe('ProfilePage', () => {
     // 130 earned today: a full bar over the true number. The cards below come a frame apart.
     expect((await screen.findByTestId('energy-label')).textContent).toBe('130 / 100');
     expect(width('energy-bar')).toBe('100%');
-    await screen.findByTestId('tile-posts');
+    await screen.findByTestId('tile-watering');
     expect(
       ['posts', 'kindness', 'hugs', 'watering'].map((key) =>
         screen.getByTestId(`tile-${key}`).getAttribute('aria-label'),

@@ -29,6 +29,7 @@ import { SavedTab } from './SavedTab';
 import { SeedHistorySheet } from './SeedHistorySheet';
 import { SoulPrism } from './SoulPrism';
 import { useGuardedList } from './useGuardedList';
+import { ACTIVITY_TILES } from './profileRules';
 import { useStaged } from './useStaged';
 import './profile.css';
 
@@ -44,11 +45,38 @@ const SettingsPanel = lazy(() => import('@client/accounts/SettingsPanel'));
 const ProfileEditor = lazy(() => import('@client/accounts/ProfileEditor'));
 const SoulCompass = lazy(() => import('./SoulCompass'));
 
-// The calendar's squares come a quarter of the year at a time.
+// The energy counters come two at a time, the calendar's squares a quarter of the year at a time.
+const TILE_PARTS = 2;
 const CALENDAR_PARTS = 4;
-// The parts drawn a frame after one another once the profile is read. The motions around the
-// page go on a frame after the last part: in the same frame they would make it too long.
-const LATER_PARTS = 12 + CALENDAR_PARTS;
+// The parts drawn a frame after one another once the profile is read, in this order. The motions
+// around the page go on a frame after the last part: in the same frame they would make it too long.
+const LATER_PARTS = [
+  'id',
+  'bio',
+  'tabs',
+  'energy',
+  ...Array.from({ length: TILE_PARTS }, () => 'energyTiles' as const),
+  'growth',
+  'growthBar',
+  'garden',
+  'compass',
+  'prism',
+  'calendar',
+  'calendarYear',
+  ...Array.from({ length: CALENDAR_PARTS }, () => 'calendarSquares' as const),
+  'market',
+] as const;
+type LaterPart = (typeof LATER_PARTS)[number];
+
+/** How many frames after the page's first one the part first comes. */
+function laterFrame(part: LaterPart): number {
+  return LATER_PARTS.indexOf(part) + 1;
+}
+
+/** How many of a part's slices the first `later` frames have added. */
+function slicesShown(later: number, part: LaterPart): number {
+  return LATER_PARTS.slice(0, later).filter((p) => p === part).length;
+}
 
 // The server needs a moment to settle the watering's seeds before the profile is read again.
 const REFRESH_AFTER_WATERING_MS = 500;
@@ -72,9 +100,9 @@ export function ProfilePage({
   const saved = usePagedList<Post>((before) => fetchOlderPosts('favorites', before));
   const { showFirstPage: showSavedPage, setItems: setSaved } = saved;
   const alive = useRef(true);
-  const later = useStaged(profile ? LATER_PARTS + 1 : 0);
+  const later = useStaged(profile ? LATER_PARTS.length + 1 : 0);
   // The motions around the page wait until it has drawn itself whole.
-  const whole = profile !== undefined && later > LATER_PARTS;
+  const whole = profile !== undefined && later > LATER_PARTS.length;
   useEffect(() => (whole ? undefined : holdAmbientMotion()), [whole]);
 
   // Each list reloads at once when shown and is only marked stale when hidden.
@@ -191,19 +219,24 @@ export function ProfilePage({
             <IdentityCard
               profile={profile}
               onEditProfile={() => setEditorOpen(true)}
-              shown={Math.min(later, 2)}
+              shown={Math.min(later, laterFrame('bio'))}
             />
           </div>
           {/* Each frame adds a little: the first use of a text's font and style costs a phone
               several times what the same text costs it afterwards. */}
-          {later > 2 && (
+          {later >= laterFrame('tabs') && (
             <div className="lg:col-start-1 lg:row-start-2">
               <ProfileTabs tab={tab} savedCount={favorites.items.length} onChange={setTab} />
             </div>
           )}
-          {tab === 'garden' && later > 3 && (
+          {tab === 'garden' && later >= laterFrame('energy') && (
             <div className="lg:col-start-1 lg:row-start-3">
-              <DailyEnergyCard profile={profile} full={later > 4} />
+              <DailyEnergyCard
+                profile={profile}
+                tiles={Math.ceil(
+                  (slicesShown(later, 'energyTiles') * ACTIVITY_TILES.length) / TILE_PARTS,
+                )}
+              />
             </div>
           )}
 
@@ -215,9 +248,13 @@ export function ProfilePage({
           >
             {tab === 'garden' ? (
               <>
-                {later > 5 && (
-                  <GrowthCard profile={profile} onOpenHistory={openHistory}>
-                    {later > 6 ? (
+                {later >= laterFrame('growth') && (
+                  <GrowthCard
+                    profile={profile}
+                    onOpenHistory={openHistory}
+                    full={later >= laterFrame('growthBar')}
+                  >
+                    {later >= laterFrame('garden') ? (
                       <InnerGarden profile={profile} onWaterSuccess={onWaterSuccess} />
                     ) : (
                       // The garden's own box and sky, so that nothing moves when it comes.
@@ -228,16 +265,22 @@ export function ProfilePage({
                     )}
                   </GrowthCard>
                 )}
-                {later > 7 && <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />}
-                {later > 8 && <SoulPrism />}
-                {later > 9 && (
+                {later >= laterFrame('compass') && (
+                  <CompassCard profile={profile} onOpen={() => setCompassOpen(true)} />
+                )}
+                {later >= laterFrame('prism') && <SoulPrism />}
+                {later >= laterFrame('calendar') && (
                   <MoodCalendarCard
                     shown={
-                      later > 11 ? (later - 11) / CALENDAR_PARTS : later > 10 ? 'year' : 'frame'
+                      later > laterFrame('calendarYear')
+                        ? slicesShown(later, 'calendarSquares') / CALENDAR_PARTS
+                        : later === laterFrame('calendarYear')
+                          ? 'year'
+                          : 'frame'
                     }
                   />
                 )}
-                {later > 11 + CALENDAR_PARTS && <MarketCard onOpen={() => onNavigate('shop')} />}
+                {later >= laterFrame('market') && <MarketCard onOpen={() => onNavigate('shop')} />}
               </>
             ) : (
               <SavedTab
