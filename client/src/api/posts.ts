@@ -85,12 +85,20 @@ async function loadFeed(v: string, view: string, isCurrent: () => boolean): Prom
   }
 }
 
-/** Posts of the feed `view` for the session's member, served from a five-second cache. */
-export function fetchFeed(view = 'personal'): Promise<Post[]> {
+/** The feed `view` as the cache holds it for the session's member, while it is fresh. */
+export function cachedFeed(view = 'personal'): Post[] | undefined {
   const v = viewer();
   if (cached?.viewer === v && cached.view === view && Date.now() - cached.storedAt < FEED_TTL_MS) {
-    return Promise.resolve(cached.posts);
+    return cached.posts;
   }
+  return undefined;
+}
+
+/** Posts of the feed `view` for the session's member, served from a five-second cache. */
+export function fetchFeed(view = 'personal'): Promise<Post[]> {
+  const fresh = cachedFeed(view);
+  if (fresh) return Promise.resolve(fresh);
+  const v = viewer();
   if (inFlight?.viewer === v && inFlight.view === view) return inFlight.pending;
 
   // Another viewer or view (or an expired entry) gives up both slots.

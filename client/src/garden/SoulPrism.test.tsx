@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Post } from '@contract/records';
 import { clearSession, setSession } from '@client/app/settings';
-import { dropFeedCache } from '@client/api/posts';
+import { dropFeedCache, fetchFeed } from '@client/api/posts';
 import { held, serve } from '@client/test-support/fakeServer';
 import { SoulPrism } from './SoulPrism';
 
@@ -63,5 +63,22 @@ describe('SoulPrism', () => {
     render(<SoulPrism />);
     await screen.findByText(EMPTY_INVITATION);
     expect(screen.getByTestId('soul-prism').dataset.empty).toBe('true');
+  });
+
+  it('starts from a feed read a moment ago instead of waiting for its own read', async () => {
+    serve({ 'GET /posts': () => ({ body: [] }) });
+    await fetchFeed();
+    render(<SoulPrism />);
+    // At once, in the first drawing: no waiting card in between.
+    expect(screen.getByTestId('soul-prism').dataset.empty).toBe('true');
+    expect(screen.getByText(EMPTY_INVITATION)).toBeTruthy();
+
+    cleanup();
+    dropFeedCache();
+    serve({ 'GET /posts': () => ({ body: [mood('a', '#f59e0b', '暖阳')] }) });
+    await fetchFeed();
+    render(<SoulPrism />);
+    expect(screen.getByTestId('soul-prism').dataset.empty).toBeUndefined();
+    await waitFor(() => expect(screen.getByTestId('prism-summary').textContent).toContain('暖阳'));
   });
 });

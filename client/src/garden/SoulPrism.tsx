@@ -3,7 +3,7 @@ import { Sparkles, Triangle } from 'lucide-react';
 import type { Post } from '@contract/records';
 import { listen, onMoodsUpdated } from '@client/app/events';
 import { currentLanguage, currentTexts, pick } from '@client/app/settings';
-import { fetchFeed } from '@client/api/posts';
+import { cachedFeed, fetchFeed } from '@client/api/posts';
 import {
   colorGroups,
   prismSummary,
@@ -23,8 +23,9 @@ const NO_GROUPS: ColorGroup[] = [];
 
 /** The member's recent moods as light through a prism: mosaic, trend and forecast. */
 export function SoulPrism() {
-  // Unknown until the first read: the card waits in its own shape rather than as the empty one.
-  const [posts, setPosts] = useState<Post[]>();
+  // Unknown until the first read (unless the garden's read has just been kept): the card waits in
+  // its own shape rather than as the empty one.
+  const [posts, setPosts] = useState<Post[] | undefined>(() => cachedFeed());
   const [highlight, setHighlight] = useState<string | undefined>();
   const [, setLanguageTick] = useState(0);
 
@@ -59,14 +60,16 @@ export function SoulPrism() {
   const groups = useMemo(() => colorGroups(recent), [recent]);
   const points = useMemo(() => trendPoints(recent), [recent]);
   // The moods are drawn a frame after they arrive (their read may end in the frame that draws the
-  // waiting card), and the trend a frame after them: together they hold a phone too long.
-  const drawn = useStaged(posts === undefined ? 0 : recent.length > 0 ? 2 : 1);
+  // waiting card), and the trend a frame after them: together they hold a phone too long. No
+  // moods is a small card, drawn at once rather than after the waiting one.
+  const drawn = useStaged(recent.length > 0 ? 2 : 0);
   const trendShown = drawn > 1;
   const texts = currentTexts();
-  const loading = drawn === 0;
+  const empty = posts !== undefined && recent.length === 0;
+  const loading = !empty && drawn === 0;
   const shown = loading ? NO_GROUPS : groups;
 
-  if (!loading && recent.length === 0) {
+  if (empty) {
     return (
       <section
         data-testid="soul-prism"
