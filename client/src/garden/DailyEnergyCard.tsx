@@ -8,6 +8,7 @@ import {
   dailyEnergy,
   type ActivityTile,
 } from './profileRules';
+import { ShimmerBar } from './ShimmerBar';
 
 // Each tile's tint; whole class names so that Tailwind finds them here.
 const TILE_LOOK: Record<ActivityTile['key'], string> = {
@@ -83,20 +84,14 @@ export function DailyEnergyCard({ profile, tiles = ACTIVITY_TILES.length }: Dail
         </span>
       </div>
 
-      <div
-        role="progressbar"
-        aria-label={texts.profile.daily_energy}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(energy)}
-        className="relative mt-4 h-3 overflow-hidden rounded-full bg-amber-100/70 dark:bg-slate-800"
-      >
-        <div
-          data-testid="energy-bar"
-          className="velin-shimmer velin-ambient relative h-full overflow-hidden rounded-full bg-gradient-to-r from-amber-300 via-orange-400 to-rose-400 shadow-[0_0_14px_rgba(251,146,60,0.7)] transition-[width] duration-700 ease-out"
-          style={{ width: `${energy}%` }}
-        />
-      </div>
+      <ShimmerBar
+        label={texts.profile.daily_energy}
+        percent={energy}
+        valueNow={Math.round(energy)}
+        testId="energy-bar"
+        trackClass="relative mt-4 h-3 bg-amber-100/70 dark:bg-slate-800"
+        fillClass="from-amber-300 via-orange-400 to-rose-400 shadow-[0_0_14px_rgba(251,146,60,0.7)]"
+      />
 
       {tiles > 0 && (
         <ul className="relative mt-5 grid grid-cols-4 gap-2.5">

@@ -3,6 +3,7 @@ import { ChevronRight, Sprout } from 'lucide-react';
 import type { UserProfile } from '@contract/records';
 import { currentTexts } from '@client/app/settings';
 import { levelProgress } from './profileRules';
+import { ShimmerBar } from './ShimmerBar';
 
 export interface GrowthCardProps {
   profile: UserProfile;
@@ -61,20 +62,14 @@ export function GrowthCard({ profile, onOpenHistory, children, full = true }: Gr
             <span>{`Lv. ${profile.level}`}</span>
             <span data-testid="next-level">{`Next: ${next ?? '—'} ${texts.profile.seeds}`}</span>
           </div>
-          <div
-            role="progressbar"
-            aria-label={texts.profile.growth}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(progress * 10) / 10}
-            className="mt-2 h-2.5 overflow-hidden rounded-full bg-emerald-100/80 dark:bg-slate-800"
-          >
-            <div
-              data-testid="level-bar"
-              className="velin-shimmer velin-ambient relative h-full overflow-hidden rounded-full bg-gradient-to-r from-emerald-300 via-emerald-400 to-teal-500 shadow-[0_0_12px_rgba(52,211,153,0.7)] transition-[width] duration-700 ease-out"
-              style={{ width: `${progress}%` }}
-            />
-          </div>
+          <ShimmerBar
+            label={texts.profile.growth}
+            percent={progress}
+            valueNow={Math.round(progress * 10) / 10}
+            testId="level-bar"
+            trackClass="mt-2 h-2.5 bg-emerald-100/80 dark:bg-slate-800"
+            fillClass="from-emerald-300 via-emerald-400 to-teal-500 shadow-[0_0_12px_rgba(52,211,153,0.7)]"
+          />
         </>
       )}
     </section>
