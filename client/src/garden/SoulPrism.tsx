@@ -62,7 +62,7 @@ export function SoulPrism() {
   // The moods are drawn a frame after they arrive (their read may end in the frame that draws the
   // waiting card), and the trend a frame after them: together they hold a phone too long. No
   // moods is a small card, drawn at once rather than after the waiting one.
-  const drawn = useStaged(recent.length > 0 ? 2 : 0);
+  const drawn = useStaged(posts === undefined ? 0 : recent.length > 0 ? 2 : 1);
   const trendShown = drawn > 1;
   const texts = currentTexts();
   const empty = posts !== undefined && recent.length === 0;
