@@ -76,8 +76,8 @@ export function IdentityCard({ profile, onEditProfile, shown = 2 }: IdentityCard
               </span>
             )}
           </div>
-          {/* Its box from the first frame, so nothing moves when its text comes with the rest:
-              the monospace face's first use is a costly part of the card's first frame. */}
+          {/* Its box from the first frame, so nothing moves when its text comes a frame later:
+              the monospace face's first use is a costly part of any frame it falls in. */}
           <p className="mt-1 h-[1lh] truncate font-mono text-[11px] text-slate-400 dark:text-slate-500">
             {shown > 0 && `ID: ${profile.id}`}
           </p>
