@@ -65,6 +65,8 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
   const [reloads, setReloads] = useState(0);
   const [posts, setPosts] = useState<Post[]>([]);
   const [openDay, setOpenDay] = useState<MoodCalendarDay | undefined>();
+  // Whether the member has gone to another year: only then are squares drawn waiting for theirs.
+  const [switched, setSwitched] = useState(false);
   const [focusKey, setFocusKey] = useState<string>(today);
   const [, setLanguageTick] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -146,6 +148,7 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
     const next = steppedYear(year, step, currentYear, FIRST_YEAR);
     if (next === undefined) return;
     setYear(next);
+    setSwitched(true);
     setLoad({ year: next, state: 'loading' });
   };
 
@@ -270,7 +273,9 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
               aria-label={`${texts.title} ${year}`}
               aria-busy={!days}
               onKeyDown={onGridKey}
-              className={`grid grid-flow-col transition-opacity duration-300 ${days ? '' : 'opacity-50'}`}
+              // Dimmed only while another year's squares replace the ones shown. On opening, the
+              // squares come with the data, and the fade's end repainted the whole year in one frame.
+              className={`grid grid-flow-col transition-opacity duration-300 ${!days && switched ? 'opacity-50' : ''}`}
               style={{
                 gridTemplateRows: `repeat(7, ${CELL}px)`,
                 gridAutoColumns: `${CELL}px`,
