@@ -324,6 +324,18 @@ describe.skipIf(!chromiumPath)('profile page', () => {
     const calendar = page.getByTestId('mood-calendar');
     await calendar.scrollIntoViewIfNeeded();
     await calendar.locator('[data-has-posts="true"]').first().waitFor();
+    // Today's square in view whole, whatever width the day names take in the language.
+    await page.waitForFunction(
+      () => {
+        const today = document.querySelector('[data-today="true"]');
+        const box = today?.closest('.overflow-x-auto');
+        if (!today || !box) return false;
+        const [square, shown] = [today.getBoundingClientRect(), box.getBoundingClientRect()];
+        return square.left >= shown.left && square.right <= shown.right;
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
     await snapshot(page, `mood-calendar-${name}`);
     const english = options.storage?.velin_lang === 'en';
     await page.getByRole('button', { name: english ? 'Settings' : '设置' }).click();

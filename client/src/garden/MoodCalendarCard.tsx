@@ -120,18 +120,21 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
 
   // The newest weeks are what the member looks for: today's column comes into view. Placed once
   // the next layout has measured the box, before that frame is painted: read here, in the
-  // commit, its width would lay the whole page out there and then.
+  // commit, its width would lay the whole page out there and then. Placed again while the box
+  // narrows (the day names come after it, wider in some languages), until the member scrolls it.
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!box) return;
     const column = year === currentYear ? weeks.findIndex((w) => w.includes(today)) : 0;
+    let placed: number | undefined;
     const place = () => {
       box.scrollLeft = Math.max(0, column * COLUMN - box.clientWidth + COLUMN * 4);
+      placed = box.scrollLeft;
     };
     if (typeof ResizeObserver !== 'function') return place();
     const measured = new ResizeObserver(() => {
-      measured.disconnect();
-      place();
+      if (placed === undefined || Math.abs(box.scrollLeft - placed) < 1) place();
+      else measured.disconnect();
     });
     measured.observe(box);
     return () => measured.disconnect();
