@@ -47,16 +47,18 @@ function shiftKey(key: string, days: number): string {
 }
 
 export interface MoodCalendarCardProps {
-  /** How much of the card to draw: 'frame' leaves out the year switcher and the year's box
-   * empty (no squares, no day or month names), 'year' adds the switcher, and a share of 1 or less
-   * the names with that share of the year's squares, oldest first. A page that opens with the card
-   * adds the rest a frame at a time. */
-  shown?: 'frame' | 'year' | number;
+  /** How much of the card to draw: 'head' only its title, 'frame' adds the year's box empty (no
+   * squares, no day or month names), 'year' the year switcher, and a share of 1 or less the names
+   * with that share of the year's squares, oldest first (none: the names alone). A page that opens
+   * with the card adds the rest a frame at a time. */
+  shown?: 'head' | 'frame' | 'year' | number;
 }
 
 /** A year of the member's moods, one square per day in the colour of that day's last post. */
 export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
   const named = typeof shown === 'number';
+  const boxed = shown !== 'head';
+  const switchable = named || shown === 'year';
   // Read once when the card shows; a card left open over midnight keeps yesterday's outline.
   const [today] = useState(() => localDateKey(Date.now()));
   const currentYear = Number(today.slice(0, 4));
@@ -138,7 +140,7 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
     });
     measured.observe(box);
     return () => measured.disconnect();
-  }, [year, currentYear, weeks, today]);
+  }, [year, currentYear, weeks, today, boxed]);
 
   const language = currentLanguage();
   const texts = currentTexts().calendar;
@@ -212,7 +214,7 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
             </p>
           </div>
         </div>
-        {shown !== 'frame' && (
+        {switchable && (
           <div className="flex shrink-0 items-center gap-1 rounded-full bg-slate-900/[0.04] p-1 ring-1 ring-slate-900/5 dark:bg-white/5 dark:ring-white/10">
             <YearArrow
               label={texts.prev_year}
@@ -238,79 +240,81 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
         )}
       </header>
 
-      <div className="relative mt-5 flex gap-2">
-        <div
-          aria-hidden
-          className="grid shrink-0 pt-5 text-[9px] font-bold leading-none text-slate-400 dark:text-slate-500"
-          style={{ gridTemplateRows: `repeat(7, ${CELL}px)`, rowGap: GAP }}
-        >
-          {named &&
-            weekdays.map((name, row) => (
-              <span key={row} className="flex items-center">
-                {row % 2 === 0 && row < 6 ? name : ''}
-              </span>
-            ))}
-        </div>
-        <div
-          ref={scroller}
-          className="min-w-0 flex-1 overflow-x-auto overscroll-x-contain [mask-image:linear-gradient(to_right,transparent,black_10px)] [scrollbar-width:thin]"
-        >
-          {/* Styled and laid out as its squares come, a part a frame: left to the scroll that
+      {boxed && (
+        <div className="relative mt-5 flex gap-2">
+          <div
+            aria-hidden
+            className="grid shrink-0 pt-5 text-[9px] font-bold leading-none text-slate-400 dark:text-slate-500"
+            style={{ gridTemplateRows: `repeat(7, ${CELL}px)`, rowGap: GAP }}
+          >
+            {named &&
+              weekdays.map((name, row) => (
+                <span key={row} className="flex items-center">
+                  {row % 2 === 0 && row < 6 ? name : ''}
+                </span>
+              ))}
+          </div>
+          <div
+            ref={scroller}
+            className="min-w-0 flex-1 overflow-x-auto overscroll-x-contain [mask-image:linear-gradient(to_right,transparent,black_10px)] [scrollbar-width:thin]"
+          >
+            {/* Styled and laid out as its squares come, a part a frame: left to the scroll that
               brings it near the screen, a year's squares at once held a slowed phone 80 ms. */}
-          <div className="relative pb-2" style={{ width: yearWidth }}>
-            <div aria-hidden className="relative" style={{ height: LABELS }}>
-              {named &&
-                columns.map((column, month) => (
-                  <span
-                    key={month}
-                    className="absolute top-0 text-[10px] font-bold text-slate-400 dark:text-slate-500"
-                    style={{ left: column * COLUMN }}
-                  >
-                    {months[month]}
-                  </span>
-                ))}
-            </div>
-            <div
-              ref={grid}
-              role="group"
-              aria-label={`${texts.title} ${year}`}
-              aria-busy={!days}
-              onKeyDown={onGridKey}
-              // Dimmed only while another year's squares replace the ones shown. On opening, the
-              // squares come with the data, and the fade's end repainted the whole year in one frame.
-              className={`grid grid-flow-col transition-opacity duration-300 ${!days && switched ? 'opacity-50' : ''}`}
-              style={{
-                gridTemplateRows: `repeat(7, ${CELL}px)`,
-                gridAutoColumns: `${CELL}px`,
-                gap: GAP,
-              }}
-            >
-              {weeks
-                .slice(0, drawnWeeks)
-                .flatMap((week, column) =>
-                  week.map((key, row) =>
-                    key === null ? (
-                      <span key={`${column}-${row}`} aria-hidden />
-                    ) : (
-                      <DaySquare
-                        key={key}
-                        date={key}
-                        day={byDate.get(key)}
-                        today={key === today}
-                        future={key > today}
-                        tabbable={key === tabStop}
-                        label={longDate(key, language)}
-                        emptyLabel={texts.no_mood}
-                        onFocus={() => setFocusKey(key)}
-                        onOpen={setOpenDay}
-                      />
+            <div className="relative pb-2" style={{ width: yearWidth }}>
+              <div aria-hidden className="relative" style={{ height: LABELS }}>
+                {named &&
+                  columns.map((column, month) => (
+                    <span
+                      key={month}
+                      className="absolute top-0 text-[10px] font-bold text-slate-400 dark:text-slate-500"
+                      style={{ left: column * COLUMN }}
+                    >
+                      {months[month]}
+                    </span>
+                  ))}
+              </div>
+              <div
+                ref={grid}
+                role="group"
+                aria-label={`${texts.title} ${year}`}
+                aria-busy={!days}
+                onKeyDown={onGridKey}
+                // Dimmed only while another year's squares replace the ones shown. On opening, the
+                // squares come with the data, and the fade's end repainted the whole year in one frame.
+                className={`grid grid-flow-col transition-opacity duration-300 ${!days && switched ? 'opacity-50' : ''}`}
+                style={{
+                  gridTemplateRows: `repeat(7, ${CELL}px)`,
+                  gridAutoColumns: `${CELL}px`,
+                  gap: GAP,
+                }}
+              >
+                {weeks
+                  .slice(0, drawnWeeks)
+                  .flatMap((week, column) =>
+                    week.map((key, row) =>
+                      key === null ? (
+                        <span key={`${column}-${row}`} aria-hidden />
+                      ) : (
+                        <DaySquare
+                          key={key}
+                          date={key}
+                          day={byDate.get(key)}
+                          today={key === today}
+                          future={key > today}
+                          tabbable={key === tabStop}
+                          label={longDate(key, language)}
+                          emptyLabel={texts.no_mood}
+                          onFocus={() => setFocusKey(key)}
+                          onOpen={setOpenDay}
+                        />
+                      ),
                     ),
-                  ),
-                )}
+                  )}
+              </div>
             </div>
           </div>
         </div>
-      </div>
+      )}
 
       {load.year === year && load.state === 'failed' && (
         <div className="relative mt-3 flex items-center justify-center gap-2 text-xs font-semibold text-slate-500 dark:text-slate-400">
@@ -325,7 +329,7 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
           </button>
         </div>
       )}
-      {!days && load.state === 'loading' && shown !== 'frame' && (
+      {!days && load.state === 'loading' && switchable && (
         <Loader2
           aria-hidden
           className="absolute right-6 top-[4.6rem] h-4 w-4 animate-spin text-emerald-400"

@@ -62,7 +62,9 @@ const LATER_PARTS = [
   'compass',
   'prism',
   'calendar',
+  'calendarBox',
   'calendarYear',
+  'calendarNames',
   ...Array.from({ length: CALENDAR_PARTS }, () => 'calendarSquares' as const),
   'market',
 ] as const;
@@ -272,11 +274,13 @@ export function ProfilePage({
                 {later >= laterFrame('calendar') && (
                   <MoodCalendarCard
                     shown={
-                      later > laterFrame('calendarYear')
+                      later >= laterFrame('calendarNames')
                         ? slicesShown(later, 'calendarSquares') / CALENDAR_PARTS
                         : later === laterFrame('calendarYear')
                           ? 'year'
-                          : 'frame'
+                          : later === laterFrame('calendarBox')
+                            ? 'frame'
+                            : 'head'
                     }
                   />
                 )}
