@@ -48,6 +48,24 @@ describe('useStaged', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('adds one part per frame across all the staged parts shown at once', () => {
+    const { result } = renderHook(() => [useStaged(2), useStaged(1)] as const);
+    const after: (readonly [number, number])[] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      drawFrame();
+      runTimers();
+      runTimers();
+      after.push(result.current);
+    }
+    expect(after).toEqual([
+      [1, 0],
+      [1, 1],
+      [2, 1],
+      [2, 1],
+    ]);
+    expect(frames).toHaveLength(0);
+  });
+
   it('goes on by timers alone where there are no frames', () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     const { result } = renderHook(() => useStaged(2));
