@@ -11,7 +11,8 @@ interface GroundProps {
   layerRef: RefObject<HTMLDivElement | null>;
   /** Where the painter puts the plants' canvas. */
   plantsHost: RefObject<HTMLDivElement | null>;
-  grass: GrassBlade[];
+  /** Left out, the strip is drawn bare. */
+  grass?: GrassBlade[];
   plants: GardenPlant[];
   night: boolean;
   theme: GardenTheme;
@@ -28,7 +29,7 @@ export const GardenGround = memo(function GardenGround({
 }: GroundProps) {
   const palette = nightPaletteOf(theme);
   const grassArt = useMemo(
-    () => svgDataUrl(grassSvg(grass, night ? nightPaletteOf(theme).grass : DAY_GRASS)),
+    () => grass && svgDataUrl(grassSvg(grass, night ? nightPaletteOf(theme).grass : DAY_GRASS)),
     [grass, night, theme],
   );
   return (
@@ -54,12 +55,14 @@ export const GardenGround = memo(function GardenGround({
           className="absolute inset-x-0 top-full h-3 transition-colors duration-[3000ms]"
           style={{ background: night ? palette.ground : DAY_GROUND }}
         />
-        <img
-          alt=""
-          src={grassArt}
-          draggable={false}
-          className="absolute inset-0 block h-full w-full select-none"
-        />
+        {grassArt && (
+          <img
+            alt=""
+            src={grassArt}
+            draggable={false}
+            className="absolute inset-0 block h-full w-full select-none"
+          />
+        )}
       </div>
       <div ref={plantsHost} className="absolute inset-0" data-garden-plants={plants.length} />
     </div>

@@ -162,8 +162,8 @@ export function InnerGarden({
   const veil = { filter: veiled ? 'grayscale(0.8)' : 'none' };
   const visitors = profile.gardenVisitors ?? NO_VISITORS;
   const showButton = !externalRain && !hideWaterButton;
-  // The plants' names and the visitors come a frame after the scene: in one frame with it they
-  // hold a phone too long.
+  // The grass, the plants' names and the visitors come a frame after the scene: in one frame with
+  // it they hold a phone too long (the grass is an image of its own, parsed and painted as one).
   const peopled = useStaged(1) > 0;
 
   return (
@@ -187,7 +187,7 @@ export function InnerGarden({
         <GardenGround
           layerRef={ground}
           plantsHost={plantsCanvas}
-          grass={grass}
+          grass={peopled ? grass : undefined}
           plants={plants}
           night={night}
           theme={theme}
