@@ -259,7 +259,7 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
             className="min-w-0 flex-1 overflow-x-auto overscroll-x-contain [mask-image:linear-gradient(to_right,transparent,black_10px)] [scrollbar-width:thin]"
           >
             {/* Styled and laid out as its squares come, a part a frame: left to the scroll that
-              brings it near the screen, a year's squares at once held a slowed phone 80 ms. */}
+                brings it near the screen, a year's squares at once held a slowed phone 80 ms. */}
             <div className="relative pb-2" style={{ width: yearWidth }}>
               <div aria-hidden className="relative" style={{ height: LABELS }}>
                 {named &&
@@ -279,8 +279,9 @@ export function MoodCalendarCard({ shown = 1 }: MoodCalendarCardProps) {
                 aria-label={`${texts.title} ${year}`}
                 aria-busy={!days}
                 onKeyDown={onGridKey}
-                // Dimmed only while another year's squares replace the ones shown. On opening, the
-                // squares come with the data, and the fade's end repainted the whole year in one frame.
+                // Dimmed only while another year's squares replace the ones shown. On opening,
+                // the squares come with the data, and the fade's end repainted the whole year in
+                // one frame.
                 className={`grid grid-flow-col transition-opacity duration-300 ${!days && switched ? 'opacity-50' : ''}`}
                 style={{
                   gridTemplateRows: `repeat(7, ${CELL}px)`,
